@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The 21 configuration keys that may be fixed at build time. Only these (plus FLAVOR and
+// SILO_ENV) are baked into the bundle; nothing else from the build environment leaks in.
+const CONFIG_KEYS = [
+  'SERVICE_BASE_URL',
+  'SILO_API_BASE_URL',
+  'RESTAURANT_SLUG',
+  'STORE_RESTAURANT_ID',
+  'SITE_URL',
+  'BRAND_NAME',
+  'BRAND_TAGLINE',
+  'BRAND_EYEBROW',
+  'BRAND_LOGO_URL',
+  'BRAND_LOGO_ASSET',
+  'BRAND_PRIMARY',
+  'BRAND_DARK',
+  'VAT_LABEL',
+  'CAP_SERVER_URL',
+  'CAP_API_KEY',
+  'CAP_SITE_KEY',
+  'STRIPE_PUBLISHABLE_KEY',
+  'FOOD_PILOT',
+  'MARKET_TIMEZONE',
+  'MARKET_HOUR_CYCLE',
+  'PRICE_DECIMAL_SEPARATOR',
+] as const;
+
+function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    out[line.slice(0, eq).trim()] = line.slice(eq + 1);
+  }
+  return out;
+}
+
+function isSiloFlavor(flavor: string): boolean {
+  const f = flavor.trim().toLowerCase();
+  return f === 'silo' || f === 'storefront';
+}
+
+// A single-restaurant build bakes in the values of env/<SILO_ENV>.env; the build environment's
+// own values of the same keys win over the file.
+function buildValues(): Record<string, string> {
+  const flavor = process.env.FLAVOR ?? '';
+  const siloEnv = (process.env.SILO_ENV ?? '').trim();
+  let fileValues: Record<string, string> = {};
+  if (isSiloFlavor(flavor) && siloEnv) {
+    const file = path.join(__dirname, 'env', `${siloEnv}.env`);
+    if (fs.existsSync(file)) fileValues = parseEnvFile(fs.readFileSync(file, 'utf8'));
+  }
+  const values: Record<string, string> = { FLAVOR: flavor, SILO_ENV: process.env.SILO_ENV ?? '' };
+  for (const key of CONFIG_KEYS) {
+    const fromEnv = process.env[key];
+    values[key] = fromEnv !== undefined && fromEnv.trim() !== '' ? fromEnv : (fileValues[key] ?? '');
+  }
+  return values;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const values = buildValues();
+  const silo = isSiloFlavor(values.FLAVOR ?? '');
+  const name = (values.BRAND_NAME ?? '').trim() || (silo ? 'Restaurant' : 'Veska Restaurant');
+  return {
+    ...config,
+    name,
+    slug: 'veska-customer',
+    scheme: 'veska',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: silo ? 'fi.veska.storefront' : 'fi.veska.customer',
+    },
+    web: { bundler: 'metro', output: 'single', name },
+    plugins: [
+      'expo-router',
+      'expo-asset',
+      'expo-font',
+      ['expo-splash-screen', { backgroundColor: '#1A1410' }],
+      'expo-secure-store',
+      'expo-image',
+      ['@stripe/stripe-react-native', { merchantIdentifier: '', enableGooglePay: false }],
+    ],
+    experiments: { typedRoutes: false },
+    extra: { buildValues: values },
+  };
+};

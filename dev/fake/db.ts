@@ -1,0 +1,47 @@
+import { randomBytes } from 'node:crypto';
+
+import type { PowChallenge } from './pow';
+import { type JsonObject, seedMenus, seedRestaurants } from './seed';
+
+export type CaptchaChallengeRecord = PowChallenge & { token: string; expiresAt: number; redeemed: boolean };
+
+/** Everything the fake backend keeps in memory; rebuilt from the seed on reset. */
+export class FakeDb {
+  restaurants: JsonObject[] = [];
+  menus: Record<string, JsonObject> = {};
+  captchaChallenges = new Map<string, CaptchaChallengeRecord>();
+  /** Captcha tokens handed out by redeem and not yet spent. */
+  captchaTokens = new Set<string>();
+  /** The difficulty of new captcha challenges; tests may lower or raise it. */
+  captchaParams: PowChallenge = { c: 8, s: 32, d: 3 };
+  /** Extra state that feature modules register under their own names. */
+  extra = new Map<string, unknown>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.restaurants = seedRestaurants();
+    this.menus = seedMenus();
+    this.captchaChallenges.clear();
+    this.captchaTokens.clear();
+    this.captchaParams = { c: 8, s: 32, d: 3 };
+    this.extra.clear();
+  }
+
+  findRestaurant(idOrSlug: string): JsonObject | undefined {
+    return this.restaurants.find((r) => r.id === idOrSlug || r.slug === idOrSlug);
+  }
+
+  /** Spends a captcha token issued by redeem; false when unknown or already used. */
+  spendCaptchaToken(token: unknown): boolean {
+    if (typeof token !== 'string' || !this.captchaTokens.has(token)) return false;
+    this.captchaTokens.delete(token);
+    return true;
+  }
+}
+
+export function newId(prefix: string): string {
+  return `${prefix}_${randomBytes(6).toString('hex')}`;
+}

@@ -1,0 +1,72 @@
+import type { FakeDb } from '../db';
+import { ok, type Reply, type Router } from '../router';
+
+export type Fault = {
+  method?: string;
+  /** An exact path, or a prefix when it ends with "*". */
+  path: string;
+  status?: number;
+  delayMs?: number;
+  /** Raw text sent instead of the normal reply. */
+  body?: string;
+  contentType?: string;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+};
+
+export type RequestLogEntry = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number;
+};
+
+export class DevControls {
+  faults: Fault[] = [];
+  log: RequestLogEntry[] = [];
+
+  reset(): void {
+    this.faults = [];
+    this.log = [];
+  }
+
+  takeFault(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => {
+      if (f.method && f.method.toUpperCase() !== method.toUpperCase()) return false;
+      return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path;
+    });
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    if (fault && fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+}
+
+/** Test controls under "/__dev": reset, request log, fault injection, captcha difficulty. */
+export function registerDev(router: Router, db: FakeDb, controls: DevControls): void {
+  router.post('/__dev/reset', () => {
+    db.reset();
+    controls.reset();
+    return ok({ ok: true });
+  });
+  router.get('/__dev/requests', (): Reply => ok({ data: controls.log }));
+  router.post('/__dev/faults', (req) => {
+    const fault = req.body as Fault;
+    controls.faults.push(fault);
+    return ok({ ok: true });
+  });
+  router.post('/__dev/captcha', (req) => {
+    const b = (req.body ?? {}) as { c?: number; s?: number; d?: number };
+    db.captchaParams = {
+      c: typeof b.c === 'number' ? b.c : db.captchaParams.c,
+      s: typeof b.s === 'number' ? b.s : db.captchaParams.s,
+      d: typeof b.d === 'number' ? b.d : db.captchaParams.d,
+    };
+    return ok({ ok: true, captcha: db.captchaParams });
+  });
+}

@@ -1,0 +1,56 @@
+import http from 'node:http';
+
+import { createFakeBackend } from './fake/app';
+
+export type ServerOptions = {
+  host?: string;
+  port: number;
+  /** Extra ports that serve a built web app (and the same APIs). */
+  webs?: { port: number; dir: string }[];
+  /** The web app served on the main port, if any. */
+  web?: string;
+  quiet?: boolean;
+};
+
+export async function startServer(options: ServerOptions) {
+  const host = options.host ?? '127.0.0.1';
+  const backend = createFakeBackend({ quiet: options.quiet });
+  const listen = (port: number, web?: string) =>
+    new Promise<http.Server>((resolve, reject) => {
+      const server = http.createServer((req, res) => backend.handle(req, res, web));
+      server.once('error', reject);
+      server.listen(port, host, () => resolve(server));
+    });
+  const servers = [await listen(options.port, options.web)];
+  for (const w of options.webs ?? []) servers.push(await listen(w.port, w.dir));
+  return {
+    backend,
+    close: () => Promise.all(servers.map((s) => new Promise((r) => s.close(() => r(null))))),
+  };
+}
+
+function parseArgs(argv: string[]): ServerOptions {
+  const options: ServerOptions = { port: Number(process.env.FAKE_BACKEND_PORT ?? 5020), webs: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const next = () => argv[++i] ?? '';
+    if (arg === '--port') options.port = Number(next());
+    else if (arg === '--web') options.web = next();
+    else if (arg === '--extra-web') {
+      const [port, dir] = next().split('=');
+      options.webs?.push({ port: Number(port), dir: dir ?? '' });
+    } else if (arg === '--quiet') options.quiet = true;
+  }
+  return options;
+}
+
+if (require.main === module) {
+  const options = parseArgs(process.argv.slice(2));
+  startServer(options).then(
+    () => console.log(`Fake backend listening on http://127.0.0.1:${options.port}`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
