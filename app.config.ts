@@ -58,7 +58,8 @@ function buildValues(): Record<string, string> {
   const values: Record<string, string> = { FLAVOR: flavor, SILO_ENV: process.env.SILO_ENV ?? '' };
   for (const key of CONFIG_KEYS) {
     const fromEnv = process.env[key];
-    values[key] = fromEnv !== undefined && fromEnv.trim() !== '' ? fromEnv : (fileValues[key] ?? '');
+    values[key] =
+      fromEnv !== undefined && fromEnv.trim() !== '' ? fromEnv : (fileValues[key] ?? '');
   }
   return values;
 }

@@ -5,14 +5,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The runtime configuration file (".env" at the project root) ships with the app as a plain
-// asset. A build without one still bundles; the app then fails to load it at start-up.
+// The runtime configuration file (".env" at the project root, or the file named by APP_ENV_FILE)
+// ships with the app as a plain asset. A build without one still bundles; the app then fails to
+// load it at start-up.
 const ENV_ASSET_MODULE = 'app-env-asset';
 config.resolver.assetExts.push('env');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === ENV_ASSET_MODULE) {
-    const file = path.join(__dirname, '.env');
+    const file = path.resolve(__dirname, process.env.APP_ENV_FILE || '.env');
     return fs.existsSync(file) ? { type: 'assetFiles', filePaths: [file] } : { type: 'empty' };
   }
   return upstreamResolve

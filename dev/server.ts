@@ -23,8 +23,12 @@ export async function startServer(options: ServerOptions) {
     });
   const servers = [await listen(options.port, options.web)];
   for (const w of options.webs ?? []) servers.push(await listen(w.port, w.dir));
+  const address = servers[0]?.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
   return {
     backend,
+    port,
+    baseUrl: `http://${host}:${port}`,
     close: () => Promise.all(servers.map((s) => new Promise((r) => s.close(() => r(null))))),
   };
 }

@@ -62,8 +62,13 @@ function serveStatic(webRoot: string, urlPath: string, res: ServerResponse): voi
   const isFile = fs.existsSync(file) && fs.statSync(file).isFile();
   // Unknown paths are app routes: the single-page app handles them.
   if (!isFile) file = path.join(root, 'index.html');
-  const type = MIME[path.extname(file)] ?? (path.basename(file) === '.env' ? MIME['.env'] : 'application/octet-stream');
-  res.writeHead(200, { 'Content-Type': type ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  const type =
+    MIME[path.extname(file)] ??
+    (path.basename(file) === '.env' ? MIME['.env'] : 'application/octet-stream');
+  res.writeHead(200, {
+    'Content-Type': type ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+  });
   fs.createReadStream(file).pipe(res);
 }
 
@@ -97,13 +102,21 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       res.end();
       return;
     }
-    const matched = controls && router.match(method, url.pathname);
+    const matched = router.match(method, url.pathname);
     if (!matched) {
       if (webRoot && method === 'GET') {
+        const fault = controls.takeFault(method, url.pathname);
+        if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+          send(res, { status: fault.status ?? 200, text: fault.body ?? '' });
+          return;
+        }
         serveStatic(webRoot, url.pathname, res);
         return;
       }
-      send(res, { status: 404, body: { message: `No route for ${method} ${url.pathname}`, code: 'NOT_FOUND' } });
+      send(res, {
+        status: 404,
+        body: { message: `No route for ${method} ${url.pathname}`, code: 'NOT_FOUND' },
+      });
       return;
     }
     void (async () => {
@@ -119,7 +132,10 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
         path: url.pathname,
         query: Object.fromEntries(url.searchParams.entries()),
         headers: Object.fromEntries(
-          Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+          Object.entries(req.headers).map(([k, v]) => [
+            k,
+            Array.isArray(v) ? v.join(', ') : (v ?? ''),
+          ]),
         ),
         body: body ?? (rawBody === '' ? null : rawBody),
         status: 0,
@@ -147,14 +163,20 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
           });
         }
       } catch (error) {
-        reply = { status: 500, body: { message: error instanceof Error ? error.message : 'Server error' } };
+        reply = {
+          status: 500,
+          body: { message: error instanceof Error ? error.message : 'Server error' },
+        };
       }
       if (res.destroyed) return;
       send(res, reply);
       logEntry.status = reply.status;
       if (!isDev) {
         controls.log.push(logEntry);
-        if (!options.quiet) console.log(`${method} ${url.pathname}${url.search} → ${reply.status} (${Date.now() - started} ms)`);
+        if (!options.quiet)
+          console.log(
+            `${method} ${url.pathname}${url.search} → ${reply.status} (${Date.now() - started} ms)`,
+          );
       }
     })();
   };

@@ -3,7 +3,11 @@ import { randomBytes } from 'node:crypto';
 import type { PowChallenge } from './pow';
 import { type JsonObject, seedMenus, seedRestaurants } from './seed';
 
-export type CaptchaChallengeRecord = PowChallenge & { token: string; expiresAt: number; redeemed: boolean };
+export type CaptchaChallengeRecord = PowChallenge & {
+  token: string;
+  expiresAt: number;
+  redeemed: boolean;
+};
 
 /** Everything the fake backend keeps in memory; rebuilt from the seed on reset. */
 export class FakeDb {

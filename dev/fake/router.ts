@@ -51,7 +51,10 @@ export class Router {
   }
 
   /** Finds the route for an encoded path; path parameters come back decoded. */
-  match(method: string, encodedPath: string): { handler: Handler; params: Record<string, string> } | null {
+  match(
+    method: string,
+    encodedPath: string,
+  ): { handler: Handler; params: Record<string, string> } | null {
     const parts = split(encodedPath);
     let pathMatched = false;
     for (const route of this.routes) {
@@ -79,7 +82,10 @@ export class Router {
     }
     if (pathMatched) {
       return {
-        handler: () => ({ status: 405, body: { message: 'Method not allowed', code: 'METHOD_NOT_ALLOWED' } }),
+        handler: () => ({
+          status: 405,
+          body: { message: 'Method not allowed', code: 'METHOD_NOT_ALLOWED' },
+        }),
         params: {},
       };
     }

@@ -214,7 +214,9 @@ export class AppEnv {
       text = await loadAsset();
     } catch (error) {
       configSource = '';
-      console.log(`AppEnv: failed to load .env: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(
+        `AppEnv: failed to load .env: ${error instanceof Error ? error.message : String(error)}`,
+      );
       throw error;
     }
     envEntries = parseEnvText(text);

@@ -9,7 +9,10 @@ export function registerMedia(router: Router): void {
     let hash = 0;
     for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
     const colour = PALETTE[hash % PALETTE.length] ?? '#c45c26';
-    const label = name.replace(/\.[a-z]+$/i, '').slice(0, 12).replace(/[^a-z0-9 -]/gi, '');
+    const label = name
+      .replace(/\.[a-z]+$/i, '')
+      .slice(0, 12)
+      .replace(/[^a-z0-9 -]/gi, '');
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">` +
       `<rect width="640" height="400" fill="${colour}"/>` +

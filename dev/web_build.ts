@@ -1,0 +1,60 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export type WebBuild = {
+  /** Output folder, relative to the project root. */
+  outDir: string;
+  /** Marketplace: the .env file to ship. Single-restaurant: the env/<name>.env to bake in. */
+  flavor: 'marketplace' | 'silo';
+  envFile?: string;
+  siloEnv?: string;
+  platform?: 'web' | 'android';
+  extraArgs?: string[];
+};
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+/** Runs `expo export` for one flavour; resolves when the bundle is written. */
+export function exportApp(build: WebBuild): Promise<void> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    FLAVOR: build.flavor,
+    SILO_ENV: build.siloEnv ?? '',
+  };
+  // Service addresses come from the shipped or baked-in file only, never from the shell.
+  for (const key of [
+    'SERVICE_BASE_URL',
+    'SILO_API_BASE_URL',
+    'CAP_SERVER_URL',
+    'RESTAURANT_SLUG',
+  ]) {
+    delete env[key];
+  }
+  if (build.envFile) env.APP_ENV_FILE = build.envFile;
+  else delete env.APP_ENV_FILE;
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    build.platform ?? 'web',
+    '--output-dir',
+    build.outDir,
+    ...(build.extraArgs ?? []),
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else
+        reject(
+          new Error(`expo export (${build.outDir}) failed with ${code}:\n${output.slice(-4000)}`),
+        );
+    });
+  });
+}

@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+/** Opens a location of the app and waits until the root is shown. */
+export async function openApp(page: Page, baseUrl: string, location: string): Promise<void> {
+  await page.goto(`${baseUrl}${location}`);
+  await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
+}
+
+export function currentPath(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+}
+
+/** Waits until the address bar shows the given path (and query, when given). */
+export async function waitForLocation(page: Page, location: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => `${location.pathname}${location.search}` === want,
+    location,
+    {
+      timeout: 10_000,
+    },
+  );
+}
+
+export const tab = (page: Page, label: string) => page.getByTestId(`tab-${label}`);
+
+export async function tabLabels(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? ''));
+  return labels.map((l) => l.replace(/, \d+ items$/, ''));
+}
+
+export async function selectedTab(page: Page): Promise<string | null> {
+  const selected = page.locator('[role="tab"][aria-selected="true"]');
+  if ((await selected.count()) === 0) return null;
+  const label = (await selected.first().getAttribute('aria-label')) ?? '';
+  return label.replace(/, \d+ items$/, '');
+}

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { marketplaceUrl } from '../config';
+import { openApp, selectedTab, tab, tabLabels, waitForLocation } from '../support/app';
+import {
+  type AppPage,
+  closeBrowser,
+  injectFault,
+  openPage,
+  resetBackend,
+} from '../support/browser';
+
+describe('marketplace navigation', () => {
+  let app: AppPage;
+  beforeEach(async () => {
+    await resetBackend();
+    app = await openPage();
+  });
+  afterEach(async () => {
+    await app.context.close();
+    assert.deepEqual(app.errors, []);
+  });
+  after(closeBrowser);
+
+  it('opens on the home page with the five tabs', async () => {
+    await openApp(app.page, marketplaceUrl, '/');
+    assert.deepEqual(await tabLabels(app.page), ['Home', 'Eat', 'Cart', 'Bookings', 'Account']);
+    assert.equal(await selectedTab(app.page), 'Home');
+    assert.ok(
+      app.consoleLines.includes('AppEnv: .env → http://127.0.0.1:4410  brand=Veska Restaurant'),
+    );
+  });
+
+  it('sends a link with a token to sign-in verification, without the bar', async () => {
+    await openApp(app.page, marketplaceUrl, '/restaurant/x?token=abc');
+    await waitForLocation(app.page, '/login/verify?token=abc');
+    await app.page.getByText('incomingToken: abc').waitFor();
+    assert.equal(await app.page.getByRole('tab').count(), 0);
+  });
+
+  it('sends "/verify" with a code to "/login/verify"', async () => {
+    await openApp(app.page, marketplaceUrl, '/verify?code=xyz%20');
+    await waitForLocation(app.page, '/login/verify?token=xyz');
+  });
+
+  it('keeps the marketplace away from "/order"', async () => {
+    await openApp(app.page, marketplaceUrl, '/order?reservationCode=AB12');
+    await waitForLocation(app.page, '/');
+    assert.equal(await selectedTab(app.page), 'Home');
+  });
+
+  it('hands the restaurant page its decoded slug and flags', async () => {
+    await openApp(
+      app.page,
+      marketplaceUrl,
+      '/restaurant/a%2Fb%20c%25?festival=1&reservationCode=ab',
+    );
+    await app.page.getByText('slug: a/b c%').waitFor();
+    await app.page.getByText('festival: true').waitFor();
+    await app.page.getByText('reservationCode: ab').waitFor();
+    assert.equal(await selectedTab(app.page), 'Eat');
+  });
+
+  it('navigates by tabs, hides the bar on checkout and sign-in, returns to a tab root', async () => {
+    await openApp(app.page, marketplaceUrl, '/');
+    await tab(app.page, 'Eat').click();
+    await waitForLocation(app.page, '/restaurants');
+    assert.equal(await selectedTab(app.page), 'Eat');
+    await tab(app.page, 'Bookings').click();
+    await waitForLocation(app.page, '/bookings');
+    await tab(app.page, 'Cart').click();
+    await waitForLocation(app.page, '/cart');
+    assert.equal(await selectedTab(app.page), 'Cart');
+    await tab(app.page, 'Account').click();
+    await waitForLocation(app.page, '/account');
+
+    await openApp(app.page, marketplaceUrl, '/restaurant/aurora-bistro');
+    await tab(app.page, 'Eat').click();
+    await waitForLocation(app.page, '/restaurants');
+
+    for (const hidden of ['/checkout', '/festival-checkout', '/login']) {
+      await openApp(app.page, marketplaceUrl, hidden);
+      await app.page.getByText(/coming soon/).waitFor();
+      assert.equal(await app.page.getByRole('tab').count(), 0, `bar shown on ${hidden}`);
+    }
+  });
+
+  it('shows the not-found page for an unknown location', async () => {
+    await openApp(app.page, marketplaceUrl, '/no/such/page');
+    await app.page.getByText('Page not found').first().waitFor();
+    await app.page.getByRole('button', { name: 'Go home' }).click();
+    await waitForLocation(app.page, '/');
+  });
+
+  it('stays on the launch screen when the .env file cannot be loaded', async () => {
+    await injectFault({ path: '/assets/dev/env/*', status: 404 });
+    await app.page.goto(`${marketplaceUrl}/`);
+    await app.page.waitForFunction(() => true);
+    await app.page.waitForTimeout(1500);
+    assert.ok(app.consoleLines.some((l) => l.startsWith('AppEnv: failed to load .env: ')));
+    assert.equal(await app.page.locator('#launch-screen').count(), 1);
+    assert.equal(await app.page.getByRole('tab').count(), 0);
+    // The failure is rethrown to the page's handler of uncaught errors.
+    assert.ok(app.errors.some((e) => e.includes('.env')));
+    app.errors.length = 0;
+  });
+});

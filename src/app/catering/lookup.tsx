@@ -1,0 +1,5 @@
+import { CateringLookupScreen } from '@/screens/catering_lookup_screen';
+
+export default function CateringLookupRoute() {
+  return <CateringLookupScreen />;
+}

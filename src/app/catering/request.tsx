@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { cateringRequestArgs, queryValuesOf } from '@/app_router';
+import { CateringRequestScreen } from '@/screens/catering_request_screen';
+
+export default function CateringRequestRoute() {
+  return <CateringRequestScreen {...cateringRequestArgs(queryValuesOf(useLocalSearchParams()))} />;
+}

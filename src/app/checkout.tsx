@@ -1,0 +1,5 @@
+import { CheckoutScreen } from '@/screens/checkout_screen';
+
+export default function CheckoutRoute() {
+  return <CheckoutScreen />;
+}

@@ -1,0 +1,5 @@
+import { FestivalCheckoutScreen } from '@/screens/festival_checkout_screen';
+
+export default function FestivalCheckoutRoute() {
+  return <FestivalCheckoutScreen />;
+}

@@ -1,0 +1,5 @@
+import { FestivalHubScreen } from '@/screens/festival_hub_screen';
+
+export default function FestivalHubRoute() {
+  return <FestivalHubScreen />;
+}

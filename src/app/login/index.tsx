@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { loginArgs, queryValuesOf } from '@/app_router';
+import { LoginScreen } from '@/screens/login_screen';
+
+export default function LoginRoute() {
+  return <LoginScreen {...loginArgs(queryValuesOf(useLocalSearchParams()))} />;
+}

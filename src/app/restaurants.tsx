@@ -1,0 +1,5 @@
+import { RestaurantsScreen } from '@/screens/restaurants_screen';
+
+export default function RestaurantsRoute() {
+  return <RestaurantsScreen />;
+}

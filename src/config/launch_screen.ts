@@ -1,0 +1,1 @@
+export { hideLaunchScreen, keepLaunchScreen } from './launch_screen.web';

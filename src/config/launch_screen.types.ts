@@ -1,0 +1,2 @@
+/** Takes the platform's launch screen down once the root is shown. */
+export type HideLaunchScreen = (appTitle: string) => void;

@@ -1,0 +1,82 @@
+import * as Font from 'expo-font';
+import { CormorantGaramond_400Regular } from '@expo-google-fonts/cormorant-garamond/400Regular';
+import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
+import { LibreBaskerville_400Regular } from '@expo-google-fonts/libre-baskerville/400Regular';
+
+import { appRouter } from './app_navigation';
+import { AppEnv } from './config/app_env';
+import { FestivalPushService, type PushNavigator } from './services/festival_push_service';
+import { limitImageMemoryCache } from './services/image_cache';
+import { initPaymentSdk } from './services/stripe_setup';
+import { AuthController } from './state/auth_controller';
+import { CartController } from './state/cart_controller';
+import { SiloBrandController } from './state/silo_brand_controller';
+import { ThemeController } from './state/theme_controller';
+import { MarketDateTime } from './utils/market_date_time';
+
+/** The four app-wide state objects, in the order they sit above the root. */
+export type AppServices = {
+  auth: AuthController;
+  cart: CartController;
+  theme: ThemeController;
+  brand: SiloBrandController;
+};
+
+export type StartupSteps = {
+  limitImageCache: () => void;
+  loadConfiguration: () => Promise<void>;
+  initTimeZones: () => void;
+  loadFonts: () => Promise<void>;
+  initPaymentSdk: (publishableKey: string) => Promise<void>;
+  createServices: () => AppServices;
+  createPushService: () => FestivalPushService;
+  navigator: PushNavigator;
+};
+
+export const defaultStartupSteps: StartupSteps = {
+  limitImageCache: () => limitImageMemoryCache(180, 83_886_080),
+  loadConfiguration: () => AppEnv.load(),
+  initTimeZones: () => MarketDateTime.ensureInitialized(),
+  loadFonts: () =>
+    Font.loadAsync({
+      Figtree_400Regular,
+      CormorantGaramond_400Regular,
+      LibreBaskerville_400Regular,
+    }),
+  initPaymentSdk,
+  createServices: () => {
+    const auth = new AuthController();
+    const cart = new CartController();
+    const theme = new ThemeController();
+    const brand = new SiloBrandController();
+    return { auth, cart, theme, brand };
+  },
+  createPushService: () => new FestivalPushService(),
+  navigator: appRouter,
+};
+
+/**
+ * Start-up, step by step; each step begins when the one before has finished and no failure is
+ * caught. Resolves with the state objects once the root may be shown.
+ */
+export async function main(steps: StartupSteps = defaultStartupSteps): Promise<AppServices> {
+  steps.limitImageCache();
+  await steps.loadConfiguration();
+  steps.initTimeZones();
+  await steps.loadFonts();
+  const key = AppEnv.stripePublishableKey;
+  if (key !== '') await steps.initPaymentSdk(key);
+  const services = steps.createServices();
+  const restores = await Promise.allSettled([
+    services.auth.restoreSession(),
+    services.cart.hydrate(),
+    services.theme.hydrate(),
+    services.brand.hydrate(),
+  ]);
+  const failed = restores.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  const push = steps.createPushService();
+  services.auth.pushService = push;
+  await push.init(services.auth, steps.navigator);
+  return services;
+}

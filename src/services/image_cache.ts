@@ -1,0 +1,1 @@
+export { limitImageMemoryCache } from './image_cache.web';

@@ -1,0 +1,2 @@
+/** Bounds the in-memory cache of decoded images for the whole run. */
+export type LimitImageMemoryCache = (maxCount: number, maxBytes: number) => void;

@@ -1,0 +1,1 @@
+export { initPaymentSdk } from './stripe_setup.web';

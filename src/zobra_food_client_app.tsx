@@ -1,0 +1,94 @@
+import { Stack, router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryValuesOf, resolveRedirects } from './app_router';
+import { css } from './config/color_utils';
+import { activeTheme, rootThemeOf } from './config/root_theme';
+import { SiloScope } from './config/silo_scope';
+import { AppThemeProvider } from './config/theme_context';
+import type { AppServices } from './main';
+import { ShellScreen } from './screens/shell_screen';
+import { AppStateProvider, useAppState } from './state/app_state_context';
+import { useListenable } from './state/use_listenable';
+
+/** The current location as "path?query", query values only (no path parameters). */
+function useCurrentLocation(): { path: string; location: string } {
+  const path = usePathname();
+  const segments = useSegments();
+  const params = useGlobalSearchParams();
+  const location = useMemo(() => {
+    const dynamic = new Set(
+      segments
+        .filter((s) => s.startsWith('[') && s.endsWith(']'))
+        .map((s) => s.replace(/^\[\.{0,3}|\]$/g, '')),
+    );
+    const query = new URLSearchParams();
+    for (const [key, value] of Object.entries(queryValuesOf(params))) {
+      if (!dynamic.has(key) && value !== undefined) query.append(key, value);
+    }
+    const search = query.toString();
+    return search === '' ? path : `${path}?${search}`;
+  }, [path, segments, params]);
+  return { path, location };
+}
+
+function RootShell() {
+  const services = useAppState();
+  const brand = useListenable(services.brand);
+  const themeController = services.theme;
+  useListenable(themeController);
+  const system = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const root = SiloScope.active
+    ? rootThemeOf({
+        flavor: 'silo',
+        primary: brand.primaryColor,
+        dark: brand.darkColor,
+        fontProfile: brand.fontProfile,
+      })
+    : rootThemeOf({ flavor: 'marketplace', mode: themeController.mode, system });
+  const theme = activeTheme(root);
+  const { path, location } = useCurrentLocation();
+
+  // The redirect also runs for locations that did not come through appRouter: the address bar,
+  // history moves and links that open the app.
+  let redirect: string | null = null;
+  try {
+    redirect = resolveRedirects(location);
+  } catch {
+    redirect = null;
+  }
+  useEffect(() => {
+    if (redirect !== null) router.replace(redirect);
+  }, [redirect]);
+
+  return (
+    <AppThemeProvider theme={theme}>
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+      <ShellScreen
+        location={path}
+        child={
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: css(theme.colors.background) },
+            }}
+          />
+        }
+      />
+    </AppThemeProvider>
+  );
+}
+
+/** The root: the app-wide state above the themed shell and its router. */
+export function ZobraFoodClientApp({ services }: { services: AppServices }) {
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider services={services}>
+        <RootShell />
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
