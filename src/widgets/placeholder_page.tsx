@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 
@@ -17,7 +18,7 @@ export function PlaceholderPage({ title, args = {} }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
       <AppBar title={title} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView {...AppScrollBehavior} contentContainerStyle={styles.body}>
         <Text style={theme.text.headlineSmall}>{title}</Text>
         <Text style={[theme.text.bodyMedium, styles.note]}>This page is coming soon.</Text>
         {entries.map(([key, value]) => (
