@@ -12,13 +12,11 @@ export function currentPath(page: Page): string {
 }
 
 /** Waits until the address bar shows the given path (and query, when given). */
-export async function waitForLocation(page: Page, location: string): Promise<void> {
+export async function waitForLocation(page: Page, expected: string): Promise<void> {
   await page.waitForFunction(
-    (want) => `${location.pathname}${location.search}` === want,
-    location,
-    {
-      timeout: 10_000,
-    },
+    (want) => `${window.location.pathname}${window.location.search}` === want,
+    expected,
+    { timeout: 10_000 },
   );
 }
 
