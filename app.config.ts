@@ -52,7 +52,11 @@ function buildValues(): Record<string, string> {
   const siloEnv = (process.env.SILO_ENV ?? '').trim();
   let fileValues: Record<string, string> = {};
   if (isSiloFlavor(flavor) && siloEnv) {
-    const file = path.join(__dirname, 'env', `${siloEnv}.env`);
+    // SILO_ENV_DIR lets tooling keep generated restaurant files outside env/.
+    const dir = process.env.SILO_ENV_DIR
+      ? path.resolve(process.env.SILO_ENV_DIR)
+      : path.join(__dirname, 'env');
+    const file = path.join(dir, `${siloEnv}.env`);
     if (fs.existsSync(file)) fileValues = parseEnvFile(fs.readFileSync(file, 'utf8'));
   }
   const values: Record<string, string> = { FLAVOR: flavor, SILO_ENV: process.env.SILO_ENV ?? '' };

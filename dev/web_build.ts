@@ -9,6 +9,10 @@ export type WebBuild = {
   envFile?: string;
   siloEnv?: string;
   platform?: 'web' | 'android';
+  /** Where env/<siloEnv>.env is read from (default env/). */
+  siloEnvDir?: string;
+  /** A transform cache of this build's own. */
+  cacheDir?: string;
   extraArgs?: string[];
 };
 
@@ -35,6 +39,10 @@ export function exportApp(build: WebBuild): Promise<void> {
   }
   if (build.envFile) env.APP_ENV_FILE = build.envFile;
   else delete env.APP_ENV_FILE;
+  if (build.siloEnvDir) env.SILO_ENV_DIR = build.siloEnvDir;
+  else delete env.SILO_ENV_DIR;
+  if (build.cacheDir) env.METRO_CACHE_DIR = build.cacheDir;
+  else delete env.METRO_CACHE_DIR;
   const args = [
     'expo',
     'export',

@@ -1,15 +1,51 @@
-/** Ports and builds of the browser tests; every address is on loopback. */
-export const E2E_BACKEND_PORT = 4410;
-export const E2E_SILO_PORT = 4411;
+import path from 'node:path';
+
+/**
+ * Ports and builds of the browser tests; every address is on loopback. E2E_PORT moves a whole
+ * run (backend, both builds, their caches) so that several runs can share one machine.
+ */
+export const E2E_BACKEND_PORT = Number(process.env.E2E_PORT ?? 4410);
+export const E2E_SILO_PORT = E2E_BACKEND_PORT + 1;
 export const marketplaceUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 export const siloUrl = `http://127.0.0.1:${E2E_SILO_PORT}`;
 export const backendUrl = marketplaceUrl;
 
+export const runDir = path.join('dist-e2e', String(E2E_BACKEND_PORT));
+
+/** The configuration both builds are made from. */
+export function envFileText(silo: boolean): string {
+  const lines = [
+    `SERVICE_BASE_URL=http://127.0.0.1:${E2E_BACKEND_PORT}`,
+    `CAP_SERVER_URL=http://127.0.0.1:${E2E_BACKEND_PORT}/cap`,
+    'CAP_SITE_KEY=e2e',
+    'MARKET_TIMEZONE=Europe/Helsinki',
+  ];
+  if (silo) {
+    lines.push(
+      'RESTAURANT_SLUG=aurora-bistro',
+      'STORE_RESTAURANT_ID=r-aurora',
+      'BRAND_NAME=Aurora Bistro',
+      'BRAND_PRIMARY=#C45C26',
+      'BRAND_DARK=#1A1410',
+    );
+  } else {
+    lines.push('BRAND_NAME="Veska Restaurant"');
+  }
+  return `${lines.join('\n')}\n`;
+}
+
 export const builds = {
   marketplace: {
-    outDir: 'dist-e2e/marketplace',
+    outDir: path.join(runDir, 'marketplace'),
     flavor: 'marketplace',
-    envFile: 'dev/env/e2e.env',
+    envFile: path.join(runDir, 'env', 'market.env'),
+    cacheDir: path.join(runDir, 'cache-marketplace'),
   },
-  silo: { outDir: 'dist-e2e/silo', flavor: 'silo', siloEnv: 'e2e' },
+  silo: {
+    outDir: path.join(runDir, 'silo'),
+    flavor: 'silo',
+    siloEnv: 'e2e',
+    siloEnvDir: path.join(runDir, 'env'),
+    cacheDir: path.join(runDir, 'cache-silo'),
+  },
 } as const;

@@ -6,13 +6,18 @@ import path from 'node:path';
 
 import { startServer } from '../dev/server';
 import { exportApp, projectRoot } from '../dev/web_build';
-import { E2E_BACKEND_PORT, E2E_SILO_PORT, builds } from './config';
+import { E2E_BACKEND_PORT, E2E_SILO_PORT, builds, envFileText, runDir } from './config';
 
 async function main(): Promise<number> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     const started = Date.now();
-    await exportApp({ ...builds.marketplace, extraArgs: ['--clear'] });
-    await exportApp({ ...builds.silo, extraArgs: ['--clear'] });
+    fs.mkdirSync(path.join(projectRoot, runDir, 'env'), { recursive: true });
+    fs.writeFileSync(path.join(projectRoot, builds.marketplace.envFile), envFileText(false));
+    fs.writeFileSync(path.join(projectRoot, builds.silo.siloEnvDir, 'e2e.env'), envFileText(true));
+    await Promise.all([
+      exportApp({ ...builds.marketplace, extraArgs: ['--clear'] }),
+      exportApp({ ...builds.silo, extraArgs: ['--clear'] }),
+    ]);
     console.log(`web builds ready in ${Math.round((Date.now() - started) / 1000)} s`);
   }
   const server = await startServer({

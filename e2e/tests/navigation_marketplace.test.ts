@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { marketplaceUrl } from '../config';
+import { backendUrl, marketplaceUrl } from '../config';
 import { openApp, selectedTab, tab, tabLabels, waitForLocation } from '../support/app';
 import {
   type AppPage,
@@ -94,7 +94,7 @@ describe('marketplace navigation', () => {
   });
 
   it('stays on the launch screen when the .env file cannot be loaded', async () => {
-    await injectFault({ path: '/assets/dev/env/*', status: 404 });
+    await injectFault({ path: '/assets/*', status: 404 });
     await app.page.goto(`${marketplaceUrl}/`);
     await app.page.waitForFunction(() => true);
     await app.page.waitForTimeout(1500);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { siloUrl } from '../config';
+import { backendUrl, siloUrl } from '../config';
 import { openApp, selectedTab, tab, tabLabels, waitForLocation } from '../support/app';
 import { type AppPage, closeBrowser, openPage, resetBackend } from '../support/browser';
 
@@ -24,7 +24,7 @@ describe('single-restaurant navigation', () => {
       app.consoleLines.some(
         (l) =>
           l.startsWith('AppEnv: env/e2e.env (') &&
-          l.endsWith('→ http://127.0.0.1:4410  brand=Aurora Bistro slug=aurora-bistro siloEnv=e2e'),
+          l.endsWith(`→ ${backendUrl}  brand=Aurora Bistro slug=aurora-bistro siloEnv=e2e`),
       ),
       app.consoleLines.join('\n'),
     );
