@@ -13,6 +13,7 @@ import type { AppServices } from './main';
 import { ShellScreen } from './screens/shell_screen';
 import { AppStateProvider, useAppState } from './state/app_state_context';
 import { useListenable } from './state/use_listenable';
+import { PowWorkerHost } from './widgets/pow_worker_host';
 
 /** The current location as "path?query", query values only (no path parameters). */
 function useCurrentLocation(): { path: string; location: string } {
@@ -88,6 +89,7 @@ export function ZobraFoodClientApp({ services }: { services: AppServices }) {
     <SafeAreaProvider>
       <AppStateProvider services={services}>
         <RootShell />
+        <PowWorkerHost />
       </AppStateProvider>
     </SafeAreaProvider>
   );

@@ -34,14 +34,14 @@ const INVALID_JSON = 'Server returned invalid JSON.';
 /** A failure of the connection or of reading the reply, kept apart from failures of our own code. */
 class TransportError extends Error {
   constructor(readonly original: unknown) {
-    super(original instanceof Error ? original.message : String(original));
+    super(messageOf(original) ?? 'transport failure');
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'TransportError';
   }
 }
 
 function errorName(error: unknown): string {
-  return error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error)
+  return typeof error === 'object' && error !== null && 'name' in error
     ? String((error as { name: unknown }).name)
     : '';
 }
@@ -71,11 +71,20 @@ function isClientTimeout(error: unknown): boolean {
 }
 
 function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError || errorName(error) === 'AbortError';
+  const name = errorName(error);
+  return error instanceof TypeError || name === 'TypeError' || name === 'AbortError';
+}
+
+// Duck-typed: errors of the HTTP client may come from another realm (a worker, a VM context).
+function messageOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('message' in error)) return undefined;
+  const message = (error as { message: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 function textOf(error: unknown): string {
-  if (error instanceof Error) return error.message.trim() !== '' ? error.message : error.name;
+  const message = messageOf(error);
+  if (message !== undefined) return message;
   try {
     return String(error);
   } catch {
@@ -85,9 +94,7 @@ function textOf(error: unknown): string {
 
 /** The detail of a connection failure: the socket's own message when the client wraps one. */
 function detailOf(error: unknown): string {
-  const cause = causeOf(error);
-  if (cause instanceof Error && cause.message.trim() !== '') return cause.message;
-  return textOf(error);
+  return messageOf(causeOf(error)) ?? textOf(error);
 }
 
 function bodyText(body: JsonMap): string {
