@@ -81,8 +81,11 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
 
   const send = (res: ServerResponse, reply: Reply) => {
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
-    let payload = '';
-    if (reply.text !== undefined) {
+    let payload: string | Uint8Array = '';
+    if (reply.bytes !== undefined) {
+      payload = reply.bytes;
+      headers['Content-Type'] ??= 'application/octet-stream';
+    } else if (reply.text !== undefined) {
       payload = reply.text;
       headers['Content-Type'] ??= 'text/plain; charset=utf-8';
     } else if (reply.body !== undefined) {
@@ -107,7 +110,24 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       if (webRoot && method === 'GET') {
         const fault = controls.takeFault(method, url.pathname);
         if (fault && (fault.status !== undefined || fault.body !== undefined)) {
-          send(res, { status: fault.status ?? 200, text: fault.body ?? '' });
+          send(res, {
+            status: fault.status ?? 200,
+            text: fault.body ?? '',
+            headers: { 'Content-Type': fault.contentType ?? 'application/json' },
+          });
+          controls.log.push({
+            method,
+            path: url.pathname,
+            query: Object.fromEntries(url.searchParams.entries()),
+            headers: Object.fromEntries(
+              Object.entries(req.headers).map(([k, v]) => [
+                k,
+                Array.isArray(v) ? v.join(', ') : (v ?? ''),
+              ]),
+            ),
+            body: null,
+            status: fault.status ?? 200,
+          });
           return;
         }
         serveStatic(webRoot, url.pathname, res);

@@ -30,7 +30,10 @@ export function ShellScreen({ location, child }: Props) {
     if (target !== null) appRouter.go(target);
   };
   return (
-    <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
+    <View
+      testID="app-shell"
+      style={[styles.page, { backgroundColor: css(theme.colors.background) }]}
+    >
       <View style={styles.body}>
         <SiloStoreAccessGate>{child}</SiloStoreAccessGate>
       </View>
