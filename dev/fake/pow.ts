@@ -27,8 +27,18 @@ export function prng(seed: string, length: number): string {
 
 export type PowChallenge = { c: number; s: number; d: number };
 
+/** The parameters as the app reads them: truncated, with the count clamped to 1..80. */
+export function effectiveChallenge(challenge: PowChallenge): PowChallenge {
+  return {
+    c: Math.min(80, Math.max(1, Math.trunc(challenge.c))),
+    s: Math.trunc(challenge.s),
+    d: Math.trunc(challenge.d),
+  };
+}
+
 /** Whether each solution (index order 1..c) meets its sub-challenge's target. */
-export function checkSolutions(token: string, challenge: PowChallenge, solutions: unknown): boolean {
+export function checkSolutions(token: string, issued: PowChallenge, solutions: unknown): boolean {
+  const challenge = effectiveChallenge(issued);
   if (!Array.isArray(solutions) || solutions.length !== challenge.c) return false;
   for (let i = 1; i <= challenge.c; i++) {
     const nonce: unknown = solutions[i - 1];
@@ -42,7 +52,8 @@ export function checkSolutions(token: string, challenge: PowChallenge, solutions
 }
 
 /** A straightforward solver, used by tests and tools to play the client's part. */
-export function solveChallenge(token: string, challenge: PowChallenge): number[] {
+export function solveChallenge(token: string, issued: PowChallenge): number[] {
+  const challenge = effectiveChallenge(issued);
   const out: number[] = [];
   for (let i = 1; i <= challenge.c; i++) {
     const salt = prng(`${token}${i}`, challenge.s);
@@ -52,6 +63,7 @@ export function solveChallenge(token: string, challenge: PowChallenge): number[]
         out.push(n);
         break;
       }
+      if (n >= 20_000_000) throw new Error('Captcha timed out. Try again.');
     }
   }
   return out;

@@ -32,7 +32,11 @@ export const PowWorkerHost = (() => {
   const restart = useCallback(() => setGeneration((value) => value + 1), []);
 
   return (
-    <View style={styles.hidden} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.hidden}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+    >
       <WebView
         key={generation}
         ref={webView}
@@ -49,6 +53,15 @@ export const PowWorkerHost = (() => {
 }) satisfies PowWorkerHostComponent;
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', width: 1, height: 1, left: 0, top: 0, opacity: 0, overflow: 'hidden' },
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    left: 0,
+    top: 0,
+    opacity: 0,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
   page: { width: 1, height: 1, backgroundColor: 'transparent' },
 });
