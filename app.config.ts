@@ -59,7 +59,12 @@ function buildValues(): Record<string, string> {
     const file = path.join(dir, `${siloEnv}.env`);
     if (fs.existsSync(file)) fileValues = parseEnvFile(fs.readFileSync(file, 'utf8'));
   }
-  const values: Record<string, string> = { FLAVOR: flavor, SILO_ENV: process.env.SILO_ENV ?? '' };
+  const values: Record<string, string> = {
+    FLAVOR: flavor,
+    SILO_ENV: process.env.SILO_ENV ?? '',
+    // Development builds (demo, tests) draw their map tiles from the fake backend.
+    TILE_URL_TEMPLATE: process.env.TILE_URL_TEMPLATE ?? '',
+  };
   for (const key of CONFIG_KEYS) {
     const fromEnv = process.env[key];
     values[key] =
@@ -92,6 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-image',
       ['@stripe/stripe-react-native', { merchantIdentifier: '', enableGooglePay: false }],
+      '@maplibre/maplibre-react-native',
     ],
     experiments: { typedRoutes: false },
     extra: { buildValues: values },

@@ -37,6 +37,9 @@ export function exportApp(build: WebBuild): Promise<void> {
   ]) {
     delete env[key];
   }
+  // Maps in these builds never reach a public tile server: the fake backend serves tiles under
+  // the service address.
+  env.TILE_URL_TEMPLATE = '/map-tiles/{s}/rastertiles/voyager/{z}/{x}/{y}{r}.png';
   if (build.envFile) env.APP_ENV_FILE = build.envFile;
   else delete env.APP_ENV_FILE;
   if (build.siloEnvDir) env.SILO_ENV_DIR = build.siloEnvDir;

@@ -5,6 +5,7 @@ import { LibreBaskerville_400Regular } from '@expo-google-fonts/libre-baskervill
 
 import { appRouter } from './app_navigation';
 import { AppEnv } from './config/app_env';
+import { buildValues } from './config/build_values';
 import { FestivalPushService, type PushNavigator } from './services/festival_push_service';
 import { limitImageMemoryCache } from './services/image_cache';
 import { initPaymentSdk } from './services/stripe_setup';
@@ -13,6 +14,14 @@ import { CartController } from './state/cart_controller';
 import { SiloBrandController } from './state/silo_brand_controller';
 import { ThemeController } from './state/theme_controller';
 import { MarketDateTime } from './utils/market_date_time';
+import { setTileUrlTemplateForBuild } from './widgets/app_tile_layer';
+
+/** A development build's own tile server; a template starting with "/" is under the service. */
+function devTileTemplate(): string | null {
+  const template = (buildValues().TILE_URL_TEMPLATE ?? '').trim();
+  if (template === '') return null;
+  return template.startsWith('/') ? `${AppEnv.serviceBaseUrl}${template}` : template;
+}
 
 /** The four app-wide state objects, in the order they sit above the root. */
 export type AppServices = {
@@ -62,6 +71,7 @@ export const defaultStartupSteps: StartupSteps = {
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<AppServices> {
   steps.limitImageCache();
   await steps.loadConfiguration();
+  setTileUrlTemplateForBuild(devTileTemplate());
   steps.initTimeZones();
   await steps.loadFonts();
   const key = AppEnv.stripePublishableKey;

@@ -19,6 +19,8 @@ export type Reply = {
   body?: unknown;
   /** Sent as is instead of JSON when set. */
   text?: string;
+  /** Sent byte for byte (pictures) when set; give the Content-Type header with it. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 };
 

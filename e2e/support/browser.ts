@@ -30,6 +30,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // WebGL (the maps) in software.
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
     ],
   });
   return browser;
