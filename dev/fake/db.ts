@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { PowChallenge } from './pow';
 import { type JsonObject, seedMenus, seedRestaurants } from './seed';
+import { seedHome } from './seed_home';
+import { seedMenusExtra } from './seed_menus_extra';
 
 export type CaptchaChallengeRecord = PowChallenge & {
   token: string;
@@ -32,6 +34,8 @@ export class FakeDb {
     this.captchaTokens.clear();
     this.captchaParams = { c: 8, s: 32, d: 3 };
     this.extra.clear();
+    seedHome(this);
+    seedMenusExtra(this);
   }
 
   findRestaurant(idOrSlug: string): JsonObject | undefined {

@@ -50,6 +50,8 @@ export async function resolveRestaurantLock(
     } catch {
       continue;
     }
+    // A reply without an id names no restaurant that requests could be tied to.
+    if (found.id === '') continue;
     return new RestaurantLock(found.id, restaurantLockLabel(found.name));
   }
   if (candidates.length === 0) return undefined;

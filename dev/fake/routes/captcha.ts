@@ -9,7 +9,12 @@ const CHALLENGE_TTL_MS = 10 * 60 * 1000;
 export function registerCaptcha(router: Router, db: FakeDb, base: string): void {
   router.post(`${base}/api/challenge`, () => {
     const token = newId('chl');
-    const record = { ...db.captchaParams, token, expiresAt: Date.now() + CHALLENGE_TTL_MS, redeemed: false };
+    const record = {
+      ...db.captchaParams,
+      token,
+      expiresAt: Date.now() + CHALLENGE_TTL_MS,
+      redeemed: false,
+    };
     db.captchaChallenges.set(token, record);
     return ok({ token, challenge: { ...db.captchaParams }, expires: record.expiresAt });
   });

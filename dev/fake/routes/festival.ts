@@ -1,0 +1,288 @@
+import type { FakeDb } from '../db';
+import {
+  type MarketplaceState,
+  bodyOf,
+  guarded,
+  intentReply,
+  isObject,
+  marketplaceState,
+  optionalCustomer,
+  refuse,
+  requireCaptcha,
+  requireCustomer,
+  requirePaid,
+  requireEmail,
+  requireText,
+  text,
+} from '../marketplace_state';
+import { type Handler, ok, type Router } from '../router';
+import type { JsonObject } from '../seed';
+
+const BASE = '/marketplace/v1';
+
+function findFestival(state: MarketplaceState, idOrSlug: string): JsonObject {
+  const festival = state.festivals.find((f) => f.id === idOrSlug || f.slug === idOrSlug);
+  if (!festival) return refuse(404, 'Festival not found', 'NOT_FOUND');
+  return festival;
+}
+
+function popupsOf(state: MarketplaceState, festival: JsonObject): JsonObject[] {
+  return state.popups.filter((p) => p.festivalId === festival.id);
+}
+
+type PricedFestivalLine = { item: JsonObject; popup: JsonObject; quantity: number };
+
+function priceFestivalLines(
+  state: MarketplaceState,
+  festival: JsonObject,
+  lines: unknown,
+): PricedFestivalLine[] {
+  if (!Array.isArray(lines) || lines.length === 0) {
+    return refuse(400, 'lines must be a non-empty list', 'VALIDATION_ERROR');
+  }
+  return lines.map((line) => {
+    const id = isObject(line) ? line.menuItemId : undefined;
+    const quantity = isObject(line) ? line.quantity : undefined;
+    if (typeof id !== 'string' || id === '') {
+      return refuse(400, 'Each line needs a menuItemId', 'VALIDATION_ERROR');
+    }
+    if (
+      typeof quantity !== 'number' ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > 20
+    ) {
+      return refuse(400, 'quantity must be a whole number from 1 to 20', 'VALIDATION_ERROR');
+    }
+    for (const popup of popupsOf(state, festival)) {
+      const item = (state.popupMenus[String(popup.id)] ?? []).find((i) => i.id === id);
+      if (!item) continue;
+      if (item.soldOut === true)
+        return refuse(409, `${String(item.name)} is sold out`, 'ITEM_SOLD_OUT');
+      return { item, popup, quantity };
+    }
+    return refuse(400, `Unknown item ${id}`, 'ITEM_NOT_FOUND');
+  });
+}
+
+function pickupOptions(festival: JsonObject): JsonObject {
+  const now = Date.now();
+  const starts = Date.parse(String(festival.startsAt));
+  const ends = Date.parse(String(festival.endsAt));
+  const ongoing = starts <= now && now < ends;
+  return {
+    startsAt: festival.startsAt ?? null,
+    endsAt: festival.endsAt ?? null,
+    earliestAt: new Date(Math.max(now + 15 * 60 * 1000, starts)).toISOString(),
+    latestAt: new Date(ends - 15 * 60 * 1000).toISOString(),
+    asapAvailable: ongoing,
+    scheduledAvailable: now < ends,
+  };
+}
+
+const total = (lines: PricedFestivalLine[]) =>
+  lines.reduce((sum, l) => sum + Number(l.item.priceCents) * l.quantity, 0);
+
+function summaryOf(order: JsonObject): JsonObject {
+  const popupOrders = Array.isArray(order.popupOrders) ? order.popupOrders.filter(isObject) : [];
+  return {
+    id: order.id ?? null,
+    referenceCode: order.referenceCode ?? null,
+    status: order.status ?? null,
+    totalCents: order.totalCents ?? 0,
+    currency: order.currency ?? 'EUR',
+    festivalTitle: order.festivalTitle ?? null,
+    createdAt: order.createdAt ?? null,
+    orders: popupOrders.map((p) => ({
+      popupName: p.popupName ?? null,
+      orderCode: p.orderCode ?? null,
+      status: p.status ?? null,
+    })),
+  };
+}
+
+/** The festival endpoints of the marketplace service. */
+export function registerFestival(router: Router, db: FakeDb): void {
+  const state = () => marketplaceState(db);
+  const get = (path: string, handler: Handler) => router.get(`${BASE}${path}`, guarded(handler));
+  const post = (path: string, handler: Handler) => router.post(`${BASE}${path}`, guarded(handler));
+
+  get('/festivals', (req) => {
+    const status = req.query.get('status');
+    const festivals = state().festivals.filter((f) => status === null || f.phase === status);
+    return ok({ data: { festivals } });
+  });
+
+  get('/festivals/orders/lookup', (req) => {
+    const code = (req.query.get('code') ?? '').trim().toUpperCase();
+    if (code === '') return refuse(400, 'code is required', 'VALIDATION_ERROR');
+    const found = state().festivalCheckouts.find(
+      (c) => String(c.order.referenceCode).toUpperCase() === code,
+    );
+    if (!found) return refuse(404, 'No order found for this code.', 'NOT_FOUND');
+    return ok({ data: { order: found.order } });
+  });
+
+  get('/festivals/:id', (req) =>
+    ok({ data: { festival: findFestival(state(), req.params.id ?? '') } }),
+  );
+
+  get('/festivals/:id/popups', (req) => {
+    const s = state();
+    return ok({ data: { popups: popupsOf(s, findFestival(s, req.params.id ?? '')) } });
+  });
+
+  get('/festivals/:id/popups/:popupId/menu', (req) => {
+    const s = state();
+    const festival = findFestival(s, req.params.id ?? '');
+    const popup = popupsOf(s, festival).find(
+      (p) => p.id === req.params.popupId || p.slug === req.params.popupId,
+    );
+    if (!popup) return refuse(404, 'Pop-up not found', 'NOT_FOUND');
+    return ok({ data: { popup, items: s.popupMenus[String(popup.id)] ?? [] } });
+  });
+
+  post('/festivals/:id/cart/validate', (req) => {
+    const s = state();
+    const festival = findFestival(s, req.params.id ?? '');
+    const lines = priceFestivalLines(s, festival, bodyOf(req).lines);
+    return ok({
+      cart: {
+        currency: 'EUR',
+        totalCents: total(lines),
+        lines: lines.map((l) => ({
+          menuItemId: l.item.id ?? null,
+          name: l.item.name ?? null,
+          popupId: l.popup.id ?? null,
+          quantity: l.quantity,
+          lineTotalCents: Number(l.item.priceCents) * l.quantity,
+        })),
+        pickup: pickupOptions(festival),
+      },
+    });
+  });
+
+  post('/festivals/:id/checkout/create-payment-intent', (req) => {
+    const s = state();
+    const festival = findFestival(s, req.params.id ?? '');
+    const body = bodyOf(req);
+    const email = requireEmail(body, 'email');
+    const lines = priceFestivalLines(s, festival, body.lines);
+    const mode = requireText(body, 'pickupMode');
+    const pickup = pickupOptions(festival);
+    let scheduledPickupAt: string | null = null;
+    if (mode === 'asap') {
+      if (pickup.asapAvailable !== true)
+        return refuse(400, 'ASAP pickup is not available now.', 'PICKUP_UNAVAILABLE');
+    } else if (mode === 'scheduled') {
+      const at = Date.parse(requireText(body, 'scheduledPickupAt'));
+      if (
+        Number.isNaN(at) ||
+        at < Date.parse(String(pickup.earliestAt)) ||
+        at > Date.parse(String(pickup.latestAt))
+      ) {
+        return refuse(400, 'Choose a pickup time within the festival hours.', 'PICKUP_UNAVAILABLE');
+      }
+      scheduledPickupAt = new Date(at).toISOString();
+    } else {
+      return refuse(400, 'pickupMode must be asap or scheduled', 'VALIDATION_ERROR');
+    }
+    if (!('notes' in body) || (body.notes !== null && typeof body.notes !== 'string')) {
+      return refuse(400, 'notes must be text or null', 'VALIDATION_ERROR');
+    }
+    requireCaptcha(db, body);
+    const number = s.nextNumber();
+    const intent = s.createIntent(db, 'festival', total(lines), 'EUR', {
+      festivalId: festival.id ?? null,
+      checkoutId: `fco-${number}`,
+      referenceCode: `FST-${number}`,
+      email,
+      name: text(body, 'name') ?? email,
+      pickupMode: mode,
+      scheduledPickupAt,
+      customerNotes: typeof body.notes === 'string' ? body.notes : null,
+      lines: lines.map((l) => ({
+        popupId: l.popup.id ?? null,
+        menuItemId: l.item.id ?? null,
+        name: l.item.name ?? null,
+        quantity: l.quantity,
+        lineTotalCents: Number(l.item.priceCents) * l.quantity,
+      })),
+    });
+    return ok(intentReply(intent, { referenceCode: intent.payload.referenceCode ?? null }));
+  });
+
+  post('/festivals/:id/checkout/payment-success', (req) => {
+    const s = state();
+    const customer = optionalCustomer(db, req);
+    const festival = findFestival(s, req.params.id ?? '');
+    const body = bodyOf(req);
+    const intent = s.intents.get(requireText(body, 'paymentIntentId'));
+    if (!intent || intent.kind !== 'festival' || intent.payload.festivalId !== festival.id) {
+      return refuse(404, 'Payment not found', 'PAYMENT_NOT_FOUND');
+    }
+    requirePaid(db, intent);
+    const p = intent.payload;
+    if (!intent.paid) {
+      intent.paid = true;
+      const lines = Array.isArray(p.lines) ? p.lines.filter(isObject) : [];
+      const popupOrders = popupsOf(s, festival)
+        .map((popup, index) => ({
+          popup,
+          index,
+          lines: lines.filter((l) => l.popupId === popup.id),
+        }))
+        .filter((g) => g.lines.length > 0)
+        .map((g) => ({
+          orderCode: `${String(g.popup.stallLabel ?? 'P')}-${100 + (s.nextNumber() % 900)}`,
+          popupName: g.popup.name ?? null,
+          status: 'confirmed',
+          stallLabel: g.popup.stallLabel ?? null,
+          queueNumber: g.index + 1,
+          lines: g.lines.map((l) => ({
+            name: l.name ?? null,
+            quantity: l.quantity ?? 1,
+            lineTotalCents: l.lineTotalCents ?? 0,
+          })),
+        }));
+      s.festivalCheckouts.push({
+        customerId: customer?.id,
+        order: {
+          id: p.checkoutId ?? null,
+          referenceCode: p.referenceCode ?? null,
+          status: 'confirmed',
+          totalCents: intent.amountCents,
+          currency: intent.currency,
+          pickupMode: p.pickupMode ?? 'asap',
+          festivalTitle: festival.title ?? null,
+          venueName: festival.venueName ?? null,
+          scheduledPickupAt: p.scheduledPickupAt ?? null,
+          customerNotes: p.customerNotes ?? null,
+          createdAt: new Date().toISOString(),
+          popupOrders,
+        },
+      });
+    }
+    return ok({ checkoutId: p.checkoutId ?? null, referenceCode: p.referenceCode ?? null });
+  });
+
+  get('/me/festival-orders', (req) => {
+    const s = state();
+    const customer = requireCustomer(db, req);
+    return ok({
+      orders: s.festivalCheckouts
+        .filter((c) => c.customerId === customer.id)
+        .map((c) => summaryOf(c.order)),
+    });
+  });
+
+  get('/me/festival-orders/:checkoutId', (req) => {
+    const s = state();
+    const customer = requireCustomer(db, req);
+    const found = s.festivalCheckouts.find(
+      (c) => c.customerId === customer.id && c.order.id === req.params.checkoutId,
+    );
+    if (!found) return refuse(404, 'Order not found', 'NOT_FOUND');
+    return ok({ order: found.order });
+  });
+}

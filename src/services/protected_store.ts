@@ -1,0 +1,1 @@
+export { protectedStore } from './protected_store.web';
