@@ -28,7 +28,7 @@ describe('marketplace navigation', () => {
     assert.deepEqual(await tabLabels(app.page), ['Home', 'Eat', 'Cart', 'Bookings', 'Account']);
     assert.equal(await selectedTab(app.page), 'Home');
     assert.ok(
-      app.consoleLines.includes('AppEnv: .env → http://127.0.0.1:4410  brand=Veska Restaurant'),
+      app.consoleLines.includes(`AppEnv: .env → ${backendUrl}  brand=Veska Restaurant`),
     );
   });
 

@@ -69,8 +69,8 @@ describe('DeliveryMapValue', () => {
     const pin = DeliveryMapValue.fromGeocode(result(fields), now);
     expect([pin.formatted, pin.street, pin.city, pin.geocodeSource, pin.geocodedAt]).toEqual([
       fields.formatted,
-      fields.line1,
-      fields.city,
+      'line1' in fields ? fields.line1 : undefined,
+      'city' in fields ? fields.city : undefined,
       source,
       at,
     ]);
