@@ -64,6 +64,8 @@ function buildValues(): Record<string, string> {
     SILO_ENV: process.env.SILO_ENV ?? '',
     // Development builds (demo, tests) draw their map tiles from the fake backend.
     TILE_URL_TEMPLATE: process.env.TILE_URL_TEMPLATE ?? '',
+    // ... and load a local stand-in for Stripe.js.
+    STRIPE_JS_URL: process.env.STRIPE_JS_URL ?? '',
   };
   for (const key of CONFIG_KEYS) {
     const fromEnv = process.env[key];

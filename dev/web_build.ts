@@ -40,6 +40,8 @@ export function exportApp(build: WebBuild): Promise<void> {
   // Maps in these builds never reach a public tile server: the fake backend serves tiles under
   // the service address.
   env.TILE_URL_TEMPLATE = '/map-tiles/{s}/rastertiles/voyager/{z}/{x}/{y}{r}.png';
+  // ... nor Stripe: payments go through the fake backend's stand-in for Stripe.js.
+  env.STRIPE_JS_URL = '/stripe-stub/v3/';
   if (build.envFile) env.APP_ENV_FILE = build.envFile;
   else delete env.APP_ENV_FILE;
   if (build.siloEnvDir) env.SILO_ENV_DIR = build.siloEnvDir;

@@ -5,6 +5,7 @@ import { backendUrl, marketplaceUrl } from '../config';
 import { openApp, selectedTab, tab, tabLabels, waitForLocation } from '../support/app';
 import {
   type AppPage,
+  backendRequests,
   closeBrowser,
   injectFault,
   openPage,
@@ -27,9 +28,7 @@ describe('marketplace navigation', () => {
     await openApp(app.page, marketplaceUrl, '/');
     assert.deepEqual(await tabLabels(app.page), ['Home', 'Eat', 'Cart', 'Bookings', 'Account']);
     assert.equal(await selectedTab(app.page), 'Home');
-    assert.ok(
-      app.consoleLines.includes(`AppEnv: .env → ${backendUrl}  brand=Veska Restaurant`),
-    );
+    assert.ok(app.consoleLines.includes(`AppEnv: .env → ${backendUrl}  brand=Veska Restaurant`));
   });
 
   it('sends a link with a token to sign-in verification, without the bar', async () => {
@@ -56,9 +55,10 @@ describe('marketplace navigation', () => {
       marketplaceUrl,
       '/restaurant/a%2Fb%20c%25?festival=1&reservationCode=ab',
     );
-    await app.page.getByText('slug: a/b c%').waitFor();
-    await app.page.getByText('festival: true').waitFor();
-    await app.page.getByText('reservationCode: ab').waitFor();
+    // No restaurant has that slug: the page asks for it, encoded as one path segment.
+    await app.page.getByText('Restaurant not found').waitFor();
+    const paths = (await backendRequests()).map((r) => r.path);
+    assert.ok(paths.includes('/food/v1/restaurants/a%2Fb%20c%25'));
     assert.equal(await selectedTab(app.page), 'Eat');
   });
 

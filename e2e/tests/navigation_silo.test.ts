@@ -3,7 +3,13 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { backendUrl, siloUrl } from '../config';
 import { openApp, selectedTab, tab, tabLabels, waitForLocation } from '../support/app';
-import { type AppPage, closeBrowser, openPage, resetBackend } from '../support/browser';
+import {
+  type AppPage,
+  backendRequests,
+  closeBrowser,
+  openPage,
+  resetBackend,
+} from '../support/browser';
 
 describe('single-restaurant navigation', () => {
   let app: AppPage;
@@ -46,8 +52,9 @@ describe('single-restaurant navigation', () => {
 
   it('shows the configured restaurant under "/order" and leaves its own booking path alone', async () => {
     await openApp(app.page, siloUrl, '/order?reservationCode=ab12');
-    await app.page.getByText('slug: aurora-bistro').waitFor();
-    await app.page.getByText('reservationCode: ab12').waitFor();
+    await app.page.getByText('Booking code AB12 will be attached at checkout.').waitFor();
+    const paths = (await backendRequests()).map((r) => r.path);
+    assert.ok(paths.includes('/food/v1/restaurants/aurora-bistro/menu'));
     assert.equal(await selectedTab(app.page), 'Menu');
     await openApp(app.page, siloUrl, '/book/aurora-bistro');
     await waitForLocation(app.page, '/book/aurora-bistro');

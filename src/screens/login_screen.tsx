@@ -1,7 +1,171 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+
+import { AppEnv } from '@/config/app_env';
+import { AppScrollBehavior } from '@/config/app_scroll_behavior';
+import { css, withOpacity } from '@/config/color_utils';
+import { useAppTheme } from '@/config/theme_context';
+import { displayFontOf, listCardDecorationOf } from '@/config/theme_styles';
+import { AppBar } from '@/widgets/app_bar';
+import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
+import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { ZobraLogo } from '@/widgets/zobra_logo';
+
+import { useLoginScreenState } from './use_login_screen_state';
 
 export type LoginScreenProps = { incomingToken?: string };
 
-export function LoginScreen({ incomingToken }: LoginScreenProps) {
-  return <PlaceholderPage title="Sign in" args={{ incomingToken }} />;
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function Field({
+  label,
+  icon,
+  ...input
+}: { label: string; icon: IconName } & Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoComplete' | 'onSubmitEditing'
+>) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={[theme.text.labelMedium, { color: css(theme.colors.onSurfaceVariant) }]}>
+        {label}
+      </Text>
+      <View
+        style={[
+          styles.inputRow,
+          {
+            backgroundColor: css(theme.input.fill),
+            borderColor: css(theme.input.border),
+            borderRadius: theme.input.radius,
+          },
+        ]}
+      >
+        <Ionicons name={icon} size={20} color={css(theme.colors.onSurfaceVariant)} />
+        <TextInput
+          {...input}
+          accessibilityLabel={label}
+          placeholderTextColor={css(theme.colors.hint)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          multiline={false}
+          numberOfLines={1}
+          style={[theme.text.bodyLarge, styles.input, { color: css(theme.colors.onSurface) }]}
+        />
+      </View>
+    </View>
+  );
 }
+
+/** Password-free sign-in: an e-mailed link, or its token pasted by hand. */
+export function LoginScreen({ incomingToken }: LoginScreenProps) {
+  const theme = useAppTheme();
+  const s = useLoginScreenState(incomingToken);
+  const muted = css(theme.colors.onSurfaceVariant);
+  return (
+    <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
+      <AppBar title="Sign in" />
+      <ScrollView
+        {...AppScrollBehavior}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[styles.card, listCardDecorationOf(theme)]}>
+          <ZobraLogo size={64} zoomed />
+          <Text style={[displayFontOf(theme, 28), styles.center]}>
+            {`Sign in to ${AppEnv.brandName}`}
+          </Text>
+          <Text style={[theme.text.bodyMedium, styles.center, { color: muted }]}>
+            We’ll email a sign-in button that opens this app. You can also paste the token from the
+            email.
+          </Text>
+        </View>
+
+        <Field
+          label="Email"
+          icon="mail-outline"
+          value={s.email}
+          onChangeText={s.setEmail}
+          placeholder="you@example.com"
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+
+        <CaptchaPanel
+          verified={s.captchaVerified}
+          onVerified={s.onCaptchaVerified}
+          onReset={s.resetCaptcha}
+          hint="Verify you’re human before we email a sign-in link."
+        />
+
+        <FilledButton
+          label="Email me a sign-in link"
+          onPress={() => void s.requestLink()}
+          disabled={!s.captchaVerified}
+          busy={s.busy}
+          accessibilityLabel="Email me a sign-in link"
+        />
+
+        {s.showTokenSection ? (
+          <View style={styles.section}>
+            <Text style={theme.text.titleMedium}>Got a code instead?</Text>
+            <Text style={[theme.text.bodyMedium, { color: muted }]}>
+              Open the email on this phone and tap Sign in, or paste the token here.
+            </Text>
+            <Field
+              label="Sign-in token"
+              icon="key-outline"
+              value={s.tokenText}
+              onChangeText={s.setTokenText}
+              placeholder="Paste token or full sign-in link"
+              keyboardType="default"
+              onSubmitEditing={() => void s.verifyToken()}
+            />
+            <OutlinedButton
+              label="Verify & continue"
+              onPress={() => void s.verifyToken()}
+              disabled={s.busy}
+            />
+          </View>
+        ) : null}
+
+        {s.info !== undefined ? (
+          <View
+            style={[styles.info, { backgroundColor: css(withOpacity(theme.colors.primary, 0.08)) }]}
+          >
+            <Text style={[theme.text.bodyMedium, { color: css(theme.colors.primary) }]}>
+              {s.info}
+            </Text>
+          </View>
+        ) : null}
+
+        {s.sessionError !== undefined ? (
+          <Text style={[theme.text.bodyMedium, { color: css(theme.colors.error) }]}>
+            {s.sessionError}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 20, gap: 18, paddingBottom: 40 },
+  card: { alignItems: 'center', gap: 12, padding: 22 },
+  center: { textAlign: 'center' },
+  field: { gap: 6 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, paddingVertical: 12 },
+  section: { gap: 10 },
+  info: { borderRadius: 12, padding: 14 },
+});

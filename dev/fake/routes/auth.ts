@@ -274,8 +274,11 @@ export function registerAuth(router: Router, db: FakeDb): void {
       link,
       sentAt: new Date().toISOString(),
     });
-    // Nothing is e-mailed: the demo's operator opens the link from the log.
-    console.log(`[fake mail] Sign-in link for ${email}: ${link}`);
+    // Nothing is e-mailed: the demo's operator opens the link from the log. Unit tests read
+    // the link through the control endpoint instead.
+    if (process.env.JEST_WORKER_ID === undefined) {
+      console.log(`[fake mail] Sign-in link for ${email}: ${link}`);
+    }
     return ok({ data: { message: `We sent a sign-in link to ${email}.` } });
   });
 

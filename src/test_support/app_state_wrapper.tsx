@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppServices } from '@/main';
+import { memoryPreferenceStore } from '@/services/preference_store';
+import type { AuthController } from '@/state/auth_controller';
+import { AppStateProvider } from '@/state/app_state_context';
+import { CartController } from '@/state/cart_controller';
+import { SiloBrandController } from '@/state/silo_brand_controller';
+import { ThemeController } from '@/state/theme_controller';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The four app-wide objects for a screen test; the session is the test's own. */
+export function appServicesWith(auth: AuthController): AppServices {
+  return {
+    auth,
+    cart: new CartController(),
+    theme: new ThemeController(memoryPreferenceStore()),
+    brand: new SiloBrandController(),
+  };
+}
+
+/** Places the app-wide objects above `children`, as the root does. */
+export function AppStateWrapper({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppStateProvider services={services}>{children}</AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
