@@ -2,31 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The 21 configuration keys that may be fixed at build time. Only these (plus FLAVOR and
-// SILO_ENV) are baked into the bundle; nothing else from the build environment leaks in.
-const CONFIG_KEYS = [
-  'SERVICE_BASE_URL',
-  'SILO_API_BASE_URL',
-  'RESTAURANT_SLUG',
-  'STORE_RESTAURANT_ID',
-  'SITE_URL',
-  'BRAND_NAME',
-  'BRAND_TAGLINE',
-  'BRAND_EYEBROW',
-  'BRAND_LOGO_URL',
-  'BRAND_LOGO_ASSET',
-  'BRAND_PRIMARY',
-  'BRAND_DARK',
-  'VAT_LABEL',
-  'CAP_SERVER_URL',
-  'CAP_API_KEY',
-  'CAP_SITE_KEY',
-  'STRIPE_PUBLISHABLE_KEY',
-  'FOOD_PILOT',
-  'MARKET_TIMEZONE',
-  'MARKET_HOUR_CYCLE',
-  'PRICE_DECIMAL_SEPARATOR',
-] as const;
+import CONFIG_KEYS from './src/config/config_keys.json';
+
+// Only the 21 configuration keys (plus FLAVOR and SILO_ENV) are baked into the bundle; nothing
+// else from the build environment leaks in.
 
 function parseEnvFile(text: string): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,4 +1,5 @@
 import { AppFlavor, currentFlavor } from './app_flavor';
+import { CONFIG_KEYS } from './config_keys';
 import { buildValues } from './build_values';
 import { EMULATOR_HOST } from './emulator_host';
 import { loadEnvAssetText } from './env_asset';
@@ -6,29 +7,7 @@ import type { LoadEnvAssetText } from './env_asset.types';
 import { parseEnvText } from './env_file';
 import { rewriteLocalhost } from './localhost_rewrite';
 
-const CONFIG_KEYS = new Set([
-  'SERVICE_BASE_URL',
-  'SILO_API_BASE_URL',
-  'RESTAURANT_SLUG',
-  'STORE_RESTAURANT_ID',
-  'SITE_URL',
-  'BRAND_NAME',
-  'BRAND_TAGLINE',
-  'BRAND_EYEBROW',
-  'BRAND_LOGO_URL',
-  'BRAND_LOGO_ASSET',
-  'BRAND_PRIMARY',
-  'BRAND_DARK',
-  'VAT_LABEL',
-  'CAP_SERVER_URL',
-  'CAP_API_KEY',
-  'CAP_SITE_KEY',
-  'STRIPE_PUBLISHABLE_KEY',
-  'FOOD_PILOT',
-  'MARKET_TIMEZONE',
-  'MARKET_HOUR_CYCLE',
-  'PRICE_DECIMAL_SEPARATOR',
-]);
+const CONFIG_KEY_SET: ReadonlySet<string> = new Set(CONFIG_KEYS);
 
 const DEFAULT_SERVICE_BASE_URL = `http://${EMULATOR_HOST}:5020`;
 const DEFAULT_CAP_SERVER_URL = `http://${EMULATOR_HOST}:8081`;
@@ -64,7 +43,7 @@ export class AppEnv {
   }
 
   static _defineOrEnv(key: string): string {
-    if (!CONFIG_KEYS.has(key)) return '';
+    if (!CONFIG_KEY_SET.has(key)) return '';
     const baked = buildValues()[key] ?? '';
     if (baked.trim() !== '') return AppEnv._unquote(baked);
     if (flavorIsSilo()) return '';
