@@ -35,3 +35,15 @@ export async function selectedTab(page: Page): Promise<string | null> {
   const label = (await selected.first().getAttribute('aria-label')) ?? '';
   return label.replace(/, \d+ items$/, '');
 }
+
+/** Polls a condition until it holds (10 s at most). */
+export async function waitFor(
+  condition: () => Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -112,12 +112,29 @@ export async function waitForQuery(
   }
 }
 
-/** Scrolls a list to its end, jumping again while it grows as it measures new rows. */
-export async function scrollListToEnd(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).evaluate(async (el) => {
-    for (let i = 0; i < 30; i++) {
-      el.scrollTop = el.scrollHeight;
-      await new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Scrolls a virtualized list down step by step until it holds a heading with this text or an
+ * element with this test id (rows far from the visible part are not kept in the page).
+ */
+export async function scrollListUntil(
+  page: Page,
+  listTestId: string,
+  wanted: { heading?: string; testId?: string },
+): Promise<boolean> {
+  // No named helpers inside: the test runner's compiler would wrap them in calls the page lacks.
+  return page.getByTestId(listTestId).evaluate(async (el, want) => {
+    for (let i = 0; ; i++) {
+      const hit =
+        (want.testId !== undefined &&
+          el.querySelector(`[data-testid="${want.testId}"]`) !== null) ||
+        (want.heading !== undefined &&
+          Array.from(el.querySelectorAll('[role="heading"]')).some(
+            (h) => h.textContent === want.heading,
+          ));
+      if (hit) return true;
+      if (i >= 80) return false;
+      el.scrollTop += 300;
+      await new Promise((resolve) => setTimeout(resolve, 60));
     }
-  });
+  }, wanted);
 }

@@ -15,7 +15,7 @@ import {
   button,
   queriesOf,
   restaurantCard,
-  scrollListToEnd,
+  scrollListUntil,
   searchRestaurants,
   seedHomeArea,
   setHomeArea,
@@ -50,12 +50,14 @@ describe('marketplace home and restaurant search', () => {
     await app.page.getByText('Nearby you in Tampere').waitFor();
     // Nearest first, within 15 km.
     await restaurantCard(app.page, 'tammela-thai').first().waitFor();
-    await scrollListToEnd(app.page, 'home-list');
-    for (const title of ['Hot & Happening', 'Recently added', 'Featured']) {
-      await app.page.getByRole('heading', { name: title }).waitFor({ state: 'attached' });
+    await app.page.getByText('Tammela Thai').first().waitFor();
+    for (const heading of ['Hot & Happening', 'Recently added', 'Featured']) {
+      assert.ok(await scrollListUntil(app.page, 'home-list', { heading }), heading);
     }
     // Featured, the last list, holds the first ten restaurants of the service.
-    await restaurantCard(app.page, 'kallio-noodle').last().waitFor({ state: 'attached' });
+    assert.ok(
+      await scrollListUntil(app.page, 'home-list', { testId: 'restaurant-card-kallio-noodle' }),
+    );
     assert.deepEqual(
       (await queriesOf('/food/v1/restaurants')).filter((q) => q.lat !== undefined),
       [{ limit: '5', lat: '61.4978', lng: '23.761', radiusKm: '15.0' }],
@@ -120,8 +122,12 @@ describe('marketplace home and restaurant search', () => {
   it('narrows the home to a cuisine chip', async () => {
     await openApp(app.page, marketplaceUrl, '/');
     await button(app.page, 'Italian').click();
-    await app.page.getByRole('heading', { name: 'Featured' }).scrollIntoViewIfNeeded();
-    await restaurantCard(app.page, 'trattoria-kupittaa').last().waitFor();
+    await waitForQuery('/food/v1/restaurants', (q) => q.cuisines === 'italian');
+    assert.ok(
+      await scrollListUntil(app.page, 'home-list', {
+        testId: 'restaurant-card-trattoria-kupittaa',
+      }),
+    );
     assert.ok(
       (await queriesOf('/food/v1/restaurants')).some(
         (q) => q.limit === '24' && q.cuisines === 'italian',

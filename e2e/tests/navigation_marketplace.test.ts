@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { backendUrl, marketplaceUrl } from '../config';
-import { openApp, selectedTab, tab, tabLabels, waitForLocation } from '../support/app';
+import { openApp, selectedTab, tab, tabLabels, waitFor, waitForLocation } from '../support/app';
 import {
   type AppPage,
   backendRequests,
@@ -34,7 +34,13 @@ describe('marketplace navigation', () => {
   it('sends a link with a token to sign-in verification, without the bar', async () => {
     await openApp(app.page, marketplaceUrl, '/restaurant/x?token=abc');
     await waitForLocation(app.page, '/login/verify?token=abc');
-    await app.page.getByText('incomingToken: abc').waitFor();
+    await app.page.getByTestId('app-shell').waitFor();
+    // The sign-in page received the token and tried it.
+    await waitFor(async () =>
+      (await backendRequests()).some(
+        (r) => r.path === '/marketplace/v1/auth/verify' && JSON.stringify(r.body).includes('"abc"'),
+      ),
+    );
     assert.equal(await app.page.getByRole('tab').count(), 0);
   });
 
@@ -81,9 +87,12 @@ describe('marketplace navigation', () => {
 
     for (const hidden of ['/checkout', '/festival-checkout', '/login']) {
       await openApp(app.page, marketplaceUrl, hidden);
-      await app.page.getByText(/coming soon/).waitFor();
+      await waitForLocation(app.page, hidden);
+      await app.page.getByTestId('app-shell').waitFor();
       assert.equal(await app.page.getByRole('tab').count(), 0, `bar shown on ${hidden}`);
     }
+    await openApp(app.page, marketplaceUrl, '/cart');
+    await app.page.getByRole('tab').first().waitFor();
   });
 
   it('shows the not-found page for an unknown location', async () => {

@@ -247,6 +247,25 @@ describe('restaurant page', () => {
     await waitForBadge(page, 1);
   });
 
+  it('keeps a 2,000-dish menu to a few mounted rows, down to its last dish', async () => {
+    const { page } = app;
+    await openRestaurant(page, 'benchmark-buffet-2000');
+    const mountedRows = () => page.locator('[data-testid^="menu-row-"]').count();
+    assert.ok((await mountedRows()) <= 40);
+    await page.getByTestId('menu-list').evaluate(async (list) => {
+      const footer = list.querySelector('[data-testid="menu-footer"]');
+      if (footer === null) throw new Error('no footer');
+      for (let i = 0; i < 30; i++) {
+        list.scrollTop += footer.getBoundingClientRect().top - list.getBoundingClientRect().bottom;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    await button(page, 'Add Dish number 2000').waitFor();
+    assert.ok((await mountedRows()) <= 40, `${await mountedRows()} rows mounted`);
+    await add(page, 'Dish number 2000');
+    await waitForBadge(page, 1);
+  });
+
   it('shows the error with a retry when the restaurant cannot be loaded', async () => {
     const { page } = app;
     await injectFault({ path: '/food/v1/restaurants/aurora-bistro', status: 503, times: 1 });

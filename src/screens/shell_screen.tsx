@@ -9,6 +9,7 @@ import { useCart, useSiloBrand } from '@/state/app_state_context';
 import { SiloStoreAccess } from '@/state/silo_brand_controller';
 import { BottomNavBar } from '@/widgets/bottom_nav_bar';
 import { SiloStoreAccessGate } from '@/widgets/silo_store_access_gate';
+import { SnackScope } from '@/widgets/snack_scope';
 
 import { _onTapTarget, _selectedIndex, _showBottomNav, tabsOf } from './shell_tabs';
 
@@ -35,7 +36,10 @@ export function ShellScreen({ location, child }: Props) {
       style={[styles.page, { backgroundColor: css(theme.colors.background) }]}
     >
       <View style={styles.body}>
-        <SiloStoreAccessGate>{child}</SiloStoreAccessGate>
+        {/* Messages outlive the page that showed them (a tab tap replaces the page stack). */}
+        <SnackScope bottom={16}>
+          <SiloStoreAccessGate>{child}</SiloStoreAccessGate>
+        </SnackScope>
       </View>
       {showBar ? (
         <BottomNavBar

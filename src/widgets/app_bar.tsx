@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +9,15 @@ import { css } from '@/config/color_utils';
 import { FontFamily } from '@/config/app_theme';
 import { useAppTheme } from '@/config/theme_context';
 
-type Props = { title: string; showBack?: boolean };
+type Props = {
+  title: string;
+  showBack?: boolean;
+  /** Icon buttons at the trailing end of the bar. */
+  actions?: ReactNode;
+};
 
 /** The title bar of a page, with a back button when there is a page to go back to. */
-export function AppBar({ title, showBack }: Props) {
+export function AppBar({ title, showBack, actions }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -43,6 +49,7 @@ export function AppBar({ title, showBack }: Props) {
         >
           {title}
         </Text>
+        {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
       </View>
     </View>
   );
@@ -53,4 +60,5 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginRight: 12, padding: 4 },
   title: { fontFamily: FontFamily.figtree, fontWeight: '600', flexShrink: 1 },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

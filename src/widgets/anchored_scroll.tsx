@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CellRendererProps,
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  View,
+} from 'react-native';
+
+const JUMP_MS = 280;
+/** Where a jumped-to anchor comes to rest, as a share of the view's height from its top. */
+const JUMP_ALIGN = 0.05;
+/** Measured entries of one kind after which that kind's estimate stays fixed. */
+const ESTIMATE_SAMPLES = 8;
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+type MeasurableView = Pick<View, 'measureInWindow'>;
+
+export type ItemLayout = { length: number; offset: number; index: number };
+
+export type AnchoredScrollOptions<T> = {
+  /** The stable key of an entry, under which its measured height is kept. */
+  keyOf: (entry: T) => string;
+  /** The anchor name of an entry that can be jumped to, if it is one. */
+  anchorOf: (entry: T) => string | undefined;
+  /** Entries of one kind share a height estimate until they are measured. */
+  kindOf: (entry: T) => string;
+  /** The height assumed for a kind before any entry of it has been measured. */
+  initialEstimate: (kind: string) => number;
+};
+
+export type AnchoredScroll<T> = {
+  listRef: React.RefObject<FlatList<T> | null>;
+  CellRendererComponent: React.ComponentType<CellRendererProps<T>>;
+  getItemLayout: (data: ArrayLike<T> | null | undefined, index: number) => ItemLayout;
+  /** Layout of the view around the list's header, whose height comes before every entry. */
+  onHeaderLayout: (e: LayoutChangeEvent) => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  /** Scrolls the anchor's entry into view when it is built; does nothing otherwise. */
+  scrollToAnchor: (key: string) => void;
+};
+
+/** Heights of a list's entries: measured where built, estimated per kind elsewhere. */
+class EntryHeights<T> {
+  private readonly measured = new Map<string, number>();
+  private readonly samples = new Map<string, { sum: number; count: number }>();
+  private headerHeight = 0;
+  private prefixFor: ArrayLike<T> | null = null;
+  private prefix = new Float64Array(0);
+  private dirty = true;
+
+  constructor(private readonly options: AnchoredScrollOptions<T>) {}
+
+  anchorOf(entry: T): string | undefined {
+    return this.options.anchorOf(entry);
+  }
+
+  setHeader(height: number): void {
+    if (height === this.headerHeight) return;
+    this.headerHeight = height;
+    this.dirty = true;
+  }
+
+  measure(entry: T, height: number): void {
+    const key = this.options.keyOf(entry);
+    if (this.measured.get(key) === height) return;
+    if (!this.measured.has(key)) {
+      const kind = this.options.kindOf(entry);
+      const s = this.samples.get(kind) ?? { sum: 0, count: 0 };
+      // The estimate settles after a few rows, so that far-away offsets stop moving.
+      if (s.count < ESTIMATE_SAMPLES)
+        this.samples.set(kind, { sum: s.sum + height, count: s.count + 1 });
+    }
+    this.measured.set(key, height);
+    this.dirty = true;
+  }
+
+  private heightOf(entry: T): number {
+    const known = this.measured.get(this.options.keyOf(entry));
+    if (known !== undefined) return known;
+    const kind = this.options.kindOf(entry);
+    const s = this.samples.get(kind);
+    return s !== undefined && s.count > 0 ? s.sum / s.count : this.options.initialEstimate(kind);
+  }
+
+  layout(data: ArrayLike<T>, index: number): ItemLayout {
+    if (this.dirty || this.prefixFor !== data || this.prefix.length !== data.length + 1) {
+      const prefix = new Float64Array(data.length + 1);
+      prefix[0] = this.headerHeight;
+      for (let i = 0; i < data.length; i++) {
+        const entry = data[i];
+        prefix[i + 1] = (prefix[i] ?? 0) + (entry === undefined ? 0 : this.heightOf(entry));
+      }
+      this.prefix = prefix;
+      this.prefixFor = data;
+      this.dirty = false;
+    }
+    const offset = this.prefix[index] ?? 0;
+    return { length: (this.prefix[index + 1] ?? offset) - offset, offset, index };
+  }
+}
+
+/**
+ * Layout for a long virtualised list of entries of varying height: built entries report their
+ * height, the others are estimated from measured entries of the same kind, so the list knows
+ * its whole length and a jump far down renders the rows there at once. Entries named by
+ * `anchorOf` can be glided to with an ease-out curve while they are built.
+ */
+export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): AnchoredScroll<T> {
+  const listRef = useRef<FlatList<T> | null>(null);
+  // The options are read once: pass a constant.
+  const [heights] = useState(() => new EntryHeights<T>(options));
+  const anchors = useRef(new Map<string, View>());
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const content = useRef(0);
+  const frame = useRef<number | null>(null);
+
+  const stop = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+  useEffect(() => stop, [stop]);
+
+  const CellRendererComponent = useMemo(() => {
+    function MeasuredCell({ item, onLayout, children, style }: CellRendererProps<T>) {
+      const key = heights.anchorOf(item);
+      const ref = useRef<View>(null);
+      useEffect(() => {
+        const node = ref.current;
+        if (key === undefined || node === null) return;
+        const registry = anchors.current;
+        registry.set(key, node);
+        return () => {
+          if (registry.get(key) === node) registry.delete(key);
+        };
+      }, [key]);
+      const handleLayout = (e: LayoutChangeEvent) => {
+        heights.measure(item, e.nativeEvent.layout.height);
+        onLayout?.(e);
+      };
+      return (
+        <View ref={ref} style={style} onLayout={handleLayout}>
+          {children}
+        </View>
+      );
+    }
+    return MeasuredCell;
+  }, [heights]);
+
+  const getItemLayout = useCallback(
+    (data: ArrayLike<T> | null | undefined, index: number): ItemLayout =>
+      data == null ? { length: 0, offset: 0, index } : heights.layout(data, index),
+    [heights],
+  );
+
+  const glideTo = useCallback(
+    (target: number) => {
+      const list = listRef.current;
+      if (list === null) return;
+      const from = offset.current;
+      stop();
+      const start = Date.now();
+      const step = () => {
+        const t = Math.min(1, (Date.now() - start) / JUMP_MS);
+        list.scrollToOffset({ offset: from + (target - from) * easeOutCubic(t), animated: false });
+        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      step();
+    },
+    [stop],
+  );
+
+  const scrollToAnchor = useCallback(
+    (key: string) => {
+      const node = anchors.current.get(key);
+      const scroller = listRef.current?.getNativeScrollRef() as MeasurableView | null | undefined;
+      if (node === undefined || scroller == null) return;
+      // Measured when asked: a built entry moves whenever entries above it change height.
+      scroller.measureInWindow((_sx, scrollTop) => {
+        node.measureInWindow((_x, top) => {
+          const y = top - scrollTop + offset.current;
+          const max = Math.max(0, content.current - viewport.current);
+          glideTo(Math.min(max, Math.max(0, y - JUMP_ALIGN * viewport.current)));
+        });
+      });
+    },
+    [glideTo],
+  );
+
+  return {
+    listRef,
+    CellRendererComponent,
+    getItemLayout,
+    onHeaderLayout: (e) => heights.setHeader(e.nativeEvent.layout.height),
+    onScroll: (e) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+    },
+    onLayout: (e) => {
+      viewport.current = e.nativeEvent.layout.height;
+    },
+    onContentSizeChange: (_w, h) => {
+      content.current = h;
+    },
+    scrollToAnchor,
+  };
+}

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { css } from '@/config/color_utils';
+import { useAppTheme } from '@/config/theme_context';
+
+type Props = {
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  /** Distance from the bottom edge, so the bar floats clear of a bottom bar. */
+  bottom: number;
+};
+
+/** A short confirmation floating above the bottom of the page. */
+export function FloatingSnackBar({ message, actionLabel, onAction, bottom }: Props) {
+  const theme = useAppTheme();
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="snack-bar"
+      style={[
+        styles.bar,
+        {
+          bottom,
+          backgroundColor: css(theme.snackBar.background),
+          borderRadius: theme.snackBar.radius,
+        },
+      ]}
+    >
+      <Text style={[theme.text.bodyMedium, styles.message, { color: css(theme.snackBar.text) }]}>
+        {message}
+      </Text>
+      {actionLabel !== undefined && onAction !== undefined ? (
+        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+          <Text style={[theme.text.labelLarge, { color: css(theme.colors.raised) }, styles.action]}>
+            {actionLabel}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    boxShadow: [
+      { offsetX: 0, offsetY: 3, blurRadius: 8, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.25)' },
+    ],
+  },
+  message: { flex: 1 },
+  action: { fontWeight: '700' },
+});

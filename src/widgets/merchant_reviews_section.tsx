@@ -1,0 +1,485 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { FontFamily } from '@/config/app_theme';
+import { AppScrollBehavior } from '@/config/app_scroll_behavior';
+import { css, withOpacity } from '@/config/color_utils';
+import { useAppTheme } from '@/config/theme_context';
+import { displayFontOf, softCardBorderOf } from '@/config/theme_styles';
+import type { SiloPublicReview, SiloPublicReviewsPayload } from '@/models/silo_public_review';
+import { openExternalUrl } from '@/services/open_external_url';
+import {
+  ADVANCE_MS,
+  CARD_STRIDE,
+  type ReviewTab,
+  avatarInitial,
+  clampIndex,
+  indexForOffset,
+  isBoxOnScreen,
+  nextIndex,
+  outboundLabel,
+  outboundUrl,
+  previousIndex,
+  reviewComment,
+  tabForPayload,
+  visibleReviews,
+} from '@/utils/merchant_reviews_rules';
+
+import { AppNetworkImage } from './app_network_image';
+import { StarRating } from './star_rating';
+
+const CARD_WIDTH = 300;
+const CARD_GAP = CARD_STRIDE - CARD_WIDTH;
+const CAROUSEL_HEIGHT = 220;
+// Browsers report no end of a scroll; one that has been still this long has ended.
+const SCROLL_SETTLE_MS = 160;
+
+function parsesAsUrl(text: string): boolean {
+  try {
+    new URL(text.trim());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function _open(url: string): Promise<void> {
+  if (!parsesAsUrl(url)) return;
+  await openExternalUrl(url.trim());
+}
+
+type Props = { payload: SiloPublicReviewsPayload };
+
+/**
+ * The storefront's Google and TripAdvisor highlights: a source switch and a carousel of up to
+ * six quotes that moves on by one every 4.2 s while it is on screen and not being dragged.
+ */
+export function MerchantReviewsSection({ payload }: Props) {
+  const theme = useAppTheme();
+  const { colors, text } = theme;
+  const [tab, setTab] = useState<ReviewTab>(() => tabForPayload(payload, 'google'));
+  const [index, setIndex] = useState(0);
+  const [shownPayload, setShownPayload] = useState(payload);
+  if (shownPayload !== payload) {
+    // A different payload starts again at its first highlight; the scroll position stays.
+    setShownPayload(payload);
+    setIndex(0);
+    setTab((current) => tabForPayload(payload, current));
+  }
+
+  const section = useRef<View>(null);
+  const carousel = useRef<ScrollView>(null);
+  const attached = useRef(false);
+  const dragging = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const visible = visibleReviews(payload, tab);
+  const count = visible.length;
+  // The timer reads the latest values without being restarted by every redraw.
+  const live = useRef({ index, count });
+  useEffect(() => {
+    live.current = { index, count };
+  });
+
+  const scrollTo = useCallback((target: number) => {
+    const n = live.current.count;
+    const view = carousel.current;
+    if (view === null || !attached.current || n === 0) return;
+    const clamped = clampIndex(target, n);
+    view.scrollTo({ x: clamped * CARD_STRIDE, animated: true });
+    live.current = { index: clamped, count: n };
+    setIndex(clamped);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setInterval(() => {
+      if (!mounted.current || dragging.current || live.current.count <= 1) return;
+      const box = section.current;
+      if (box === null || !attached.current) return;
+      box.measureInWindow((_x, y, _width, height) => {
+        if (!mounted.current || dragging.current) return;
+        if (!isBoxOnScreen(y, height, Dimensions.get('window').height)) return;
+        const { index: current, count: n } = live.current;
+        if (n > 1) scrollTo(nextIndex(current, n));
+      });
+    }, ADVANCE_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      if (settle.current !== null) clearTimeout(settle.current);
+    };
+  }, [scrollTo]);
+
+  const chooseTab = (next: ReviewTab) => {
+    if (next === tab) return;
+    setTab(next);
+    live.current = { ...live.current, index: 0 };
+    setIndex(0);
+    if (attached.current) carousel.current?.scrollTo({ x: 0, animated: false });
+  };
+
+  const restAt = (offset: number) => {
+    const n = live.current.count;
+    const at = indexForOffset(offset, n);
+    if (at === live.current.index) return;
+    live.current = { index: at, count: n };
+    setIndex(at);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.x;
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      if (mounted.current && !dragging.current) restAt(offset);
+    }, SCROLL_SETTLE_MS);
+  };
+  const onDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    dragging.current = false;
+    restAt(e.nativeEvent.contentOffset.x);
+  };
+
+  if (!payload.visible) return null;
+  const link = outboundUrl(payload, tab);
+  const primary = css(colors.primary);
+  const faint = css(withOpacity(colors.onSurface, 0.18));
+
+  return (
+    <View ref={section} style={styles.section} testID="merchant-reviews">
+      <Text style={[styles.eyebrow, { color: primary }]}>WHAT GUESTS SAY</Text>
+      <Text
+        accessibilityRole="header"
+        style={[displayFontOf(theme, 26, { color: css(colors.onSurface) }), styles.gap4]}
+      >
+        Reviews
+      </Text>
+      <Text
+        style={[
+          text.bodyMedium,
+          styles.gap6,
+          { color: css(colors.onSurfaceVariant), lineHeight: 20 },
+        ]}
+      >
+        Highlights that rotate automatically — open Google or TripAdvisor for the full set.
+      </Text>
+      <View style={styles.chips}>
+        {payload.showGoogle ? (
+          <SourceChip
+            label="Google"
+            selected={tab === 'google'}
+            onTap={() => chooseTab('google')}
+          />
+        ) : null}
+        {payload.showTripadvisor ? (
+          <SourceChip
+            label="TripAdvisor"
+            selected={tab === 'tripadvisor'}
+            onTap={() => chooseTab('tripadvisor')}
+          />
+        ) : null}
+      </View>
+      {count > 0 ? (
+        <>
+          {count >= 2 ? (
+            <View style={styles.controls}>
+              <View style={styles.dots}>
+                {visible.map((_, i) => (
+                  <Pressable
+                    key={i}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Review ${i + 1} of ${count}`}
+                    accessibilityState={{ selected: i === index }}
+                    aria-selected={i === index}
+                    onPress={() => scrollTo(i)}
+                    hitSlop={6}
+                    style={[
+                      styles.dot,
+                      i === index
+                        ? { width: 22, backgroundColor: primary }
+                        : { width: 6, backgroundColor: faint },
+                    ]}
+                  />
+                ))}
+              </View>
+              <RoundButton
+                icon="chevron-back"
+                label="Previous reviews"
+                onTap={() => scrollTo(previousIndex(index, count))}
+              />
+              <RoundButton
+                icon="chevron-forward"
+                label="Next reviews"
+                onTap={() => scrollTo(nextIndex(index, count))}
+              />
+            </View>
+          ) : null}
+          <ScrollView
+            ref={carousel}
+            {...AppScrollBehavior}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.carousel}
+            contentContainerStyle={styles.carouselContent}
+            onLayout={() => {
+              attached.current = true;
+            }}
+            scrollEventThrottle={32}
+            onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              dragging.current = true;
+            }}
+            onScrollEndDrag={onDragEnd}
+            onMomentumScrollEnd={(e) => restAt(e.nativeEvent.contentOffset.x)}
+          >
+            {visible.map((review, i) => (
+              <ReviewQuoteCard
+                key={`${tab}:${i}`}
+                review={review}
+                onOpen={(url) => void _open(url)}
+              />
+            ))}
+          </ScrollView>
+        </>
+      ) : (
+        <Text
+          style={[
+            text.bodyMedium,
+            styles.gap12,
+            { color: css(colors.onSurfaceVariant), lineHeight: 20 },
+          ]}
+        >
+          Featured quotes will appear here after the next review sync. You can still open the full
+          listings below.
+        </Text>
+      )}
+      {link !== '' ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={outboundLabel(tab).toUpperCase()}
+          onPress={() => void _open(link)}
+          hitSlop={6}
+          style={styles.outbound}
+        >
+          <Text style={[styles.linkLabel, { color: primary }]}>
+            {outboundLabel(tab).toUpperCase()}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function SourceChip({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const color = selected ? css(colors.primary) : css(colors.onSurfaceVariant);
+  const border = selected ? css(colors.primary) : css(withOpacity(colors.onSurface, 0.18));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onTap}
+      style={[styles.chip, { borderColor: border }]}
+    >
+      <Text style={[styles.chipLabel, { color }]}>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: 'chevron-back' | 'chevron-forward';
+  label: string;
+  onTap: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.round, { borderColor: css(withOpacity(colors.onSurface, 0.18)) }]}
+    >
+      <Ionicons name={icon} size={18} color={css(colors.onSurface)} />
+    </Pressable>
+  );
+}
+
+function ReviewQuoteCard({
+  review,
+  onOpen,
+}: {
+  review: SiloPublicReview;
+  onOpen: (url: string) => void;
+}) {
+  const theme = useAppTheme();
+  const { colors, text } = theme;
+  const border = softCardBorderOf(theme);
+  const avatar = (review.avatar ?? '').trim();
+  const ratingImage = (review.ratingImage ?? '').trim();
+  const title = (review.title ?? '').trim();
+  const url = (review.url ?? '').trim();
+  const comment = reviewComment(review.comment);
+  const stars = (
+    <StarRating
+      rating={review.rating}
+      size={14}
+      color={colors.primary}
+      semanticLabel={`${Math.round(review.rating)} out of 5`}
+    />
+  );
+  return (
+    <View
+      testID="review-quote"
+      style={[
+        styles.card,
+        {
+          backgroundColor: css(colors.surface),
+          borderColor: border.color,
+          borderWidth: border.width,
+        },
+      ]}
+    >
+      <View style={styles.cardTop}>
+        <View
+          style={[styles.avatar, { backgroundColor: css(withOpacity(colors.onSurface, 0.08)) }]}
+        >
+          {avatar !== '' ? (
+            <AppNetworkImage url={avatar} fit="cover" width={40} height={40} />
+          ) : (
+            <Text style={[text.titleMedium, styles.bold, { color: css(colors.onSurface) }]}>
+              {avatarInitial(review.author)}
+            </Text>
+          )}
+        </View>
+        <View style={styles.who}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[text.bodyMedium, styles.bold, { color: css(colors.onSurface) }]}
+          >
+            {review.author}
+          </Text>
+          <View style={styles.rating}>
+            {ratingImage !== '' ? (
+              <AppNetworkImage
+                url={ratingImage}
+                fit="contain"
+                width={90}
+                height={16}
+                placeholder={<View />}
+                errorFallback={stars}
+              />
+            ) : (
+              stars
+            )}
+          </View>
+        </View>
+      </View>
+      {title !== '' ? (
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[text.bodyMedium, styles.bold, styles.gap10, { color: css(colors.onSurface) }]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.commentBox}>
+        {comment !== '' ? (
+          <Text
+            numberOfLines={5}
+            ellipsizeMode="tail"
+            style={[text.bodyMedium, { color: css(colors.onSurfaceVariant), lineHeight: 20 }]}
+          >
+            {comment}
+          </Text>
+        ) : null}
+      </View>
+      {url !== '' ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="READ FULL REVIEW"
+          onPress={() => onOpen(url)}
+          hitSlop={4}
+        >
+          <Text style={[styles.linkLabel, { color: css(colors.primary) }]}>READ FULL REVIEW</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
+  eyebrow: { fontFamily: FontFamily.figtree, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
+  gap4: { marginTop: 4 },
+  gap6: { marginTop: 6 },
+  gap10: { marginTop: 10 },
+  gap12: { marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  chipLabel: {
+    fontFamily: FontFamily.figtree,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+  },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  dots: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  dot: { height: 6, borderRadius: 3 },
+  round: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  carousel: { marginTop: 12, height: CAROUSEL_HEIGHT, flexGrow: 0 },
+  carouselContent: { gap: CARD_GAP },
+  card: { width: CARD_WIDTH, height: CAROUSEL_HEIGHT, borderRadius: 18, padding: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  who: { flex: 1 },
+  rating: { marginTop: 2, height: 16, justifyContent: 'center' },
+  bold: { fontWeight: '700' },
+  commentBox: { flex: 1, marginTop: 8, overflow: 'hidden' },
+  outbound: { marginTop: 12, paddingVertical: 8, alignSelf: 'flex-start' },
+  linkLabel: {
+    fontFamily: FontFamily.figtree,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+  },
+});
