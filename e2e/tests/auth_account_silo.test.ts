@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { siloUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
-import { type AppPage, closeBrowser, openPage, resetBackend } from '../support/browser';
+import { type AppPage } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 import { marketplaceCalls, requestSignInLink } from '../support/sign_in';
 
 describe('the single-restaurant account page', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('signs in and shows only this restaurant’s e-mail preference', async () => {
     const { page } = app;

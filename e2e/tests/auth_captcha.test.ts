@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { marketplaceUrl } from '../config';
 import { openApp } from '../support/app';
-import {
-  type AppPage,
-  backendRequests,
-  closeBrowser,
-  injectFault,
-  openPage,
-  resetBackend,
-} from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 
 describe('the captcha panel', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('solves the captcha server’s proof of work in the browser', async () => {
     const { page } = app;

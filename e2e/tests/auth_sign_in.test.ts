@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { marketplaceUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
-import { type AppPage, closeBrowser, openPage, resetBackend } from '../support/browser';
+import { type AppPage } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 import {
   askForLink,
   lastSignInLink,
@@ -17,15 +18,7 @@ const NAME = 'Maija Virtanen';
 
 describe('signing in with an e-mailed link', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('asks for a link, opens it, is signed in and stays signed in after a reload', async () => {
     const { page } = app;

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { marketplaceUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
-import { type AppPage, closeBrowser, openPage, resetBackend } from '../support/browser';
+import { type AppPage } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 import {
   expireAccessTokens,
   marketplaceCalls,
@@ -16,15 +17,7 @@ const EMAIL = 'demo@veska.test';
 
 describe('keeping the session fresh', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('renews an access token about to run out once for the whole page', async () => {
     const { page } = app;

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { marketplaceUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
-import {
-  type AppPage,
-  backendRequests,
-  closeBrowser,
-  injectFault,
-  openPage,
-  resetBackend,
-} from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 import {
   button,
   queriesOf,
@@ -33,15 +27,7 @@ const TAMPERE = JSON.stringify({
 
 describe('marketplace home and restaurant search', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('lists the sections for the stored area', async () => {
     await seedHomeArea(app.page, TAMPERE);

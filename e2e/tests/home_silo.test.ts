@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { siloUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
-import {
-  type AppPage,
-  backendRequests,
-  closeBrowser,
-  injectFault,
-  openPage,
-  resetBackend,
-} from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 import {
   button,
   selectedReview,
@@ -26,15 +20,7 @@ const dishNames = async (app: AppPage) =>
 
 describe('single-restaurant home', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('shows its hero, dish strips, location and reviews', async () => {
     await openApp(app.page, siloUrl, '/');

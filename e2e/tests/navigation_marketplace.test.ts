@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { backendUrl, marketplaceUrl } from '../config';
 import { openApp, selectedTab, tab, tabLabels, waitFor, waitForLocation } from '../support/app';
-import {
-  type AppPage,
-  backendRequests,
-  closeBrowser,
-  injectFault,
-  openPage,
-  resetBackend,
-} from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 
 describe('marketplace navigation', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('opens on the home page with the five tabs', async () => {
     await openApp(app.page, marketplaceUrl, '/');

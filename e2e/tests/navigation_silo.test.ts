@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { backendUrl, siloUrl } from '../config';
 import { openApp, selectedTab, tab, tabLabels, waitForLocation } from '../support/app';
-import {
-  type AppPage,
-  backendRequests,
-  closeBrowser,
-  openPage,
-  resetBackend,
-} from '../support/browser';
+import { type AppPage, backendRequests } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 
 describe('single-restaurant navigation', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('opens on its home with the four tabs and prints its summary line', async () => {
     await openApp(app.page, siloUrl, '/');

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { marketplaceUrl, siloUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
-import {
-  type AppPage,
-  backendRequests,
-  closeBrowser,
-  injectFault,
-  openPage,
-  resetBackend,
-} from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 
 // Helpers of the restaurant page: open it, act on it, read it.
 const openRestaurant = async (page: Page, slug: string, query = '') => {
@@ -59,15 +53,7 @@ const quoteRequests = async () =>
 
 describe('restaurant page', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('opens from a deep link with its menu, deals, filter and reviews', async () => {
     const { page } = app;

@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { siloUrl } from '../config';
 import { openApp } from '../support/app';
-import {
-  type AppPage,
-  backendRequests,
-  closeBrowser,
-  injectFault,
-  openPage,
-  resetBackend,
-} from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { withFreshPage } from '../support/fresh_page';
 
 const THEME_PATH = '/food-silo-bff/api/theme';
 
 describe('single-restaurant store gate and brand', () => {
   let app: AppPage;
-  beforeEach(async () => {
-    await resetBackend();
-    app = await openPage();
-  });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
-  after(closeBrowser);
+  withFreshPage((opened) => (app = opened));
 
   it('shows "Storefront unavailable" without the bar when the store is not enabled', async () => {
     await injectFault({
