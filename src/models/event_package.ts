@@ -1,11 +1,12 @@
 import { formatMoneyLabel } from '@/utils/money_label';
 import { resolveMediaUrl } from '@/utils/media_url';
-import { asJsonMap, firstPresent, readInt, readString } from '@/utils/json_parse';
-import type { JsonMap } from '@/utils/json_parse';
-
-function text(m: JsonMap, ...keys: string[]): string | undefined {
-  return readString(firstPresent(m, ...keys));
-}
+import {
+  asJsonMap,
+  firstPresent,
+  readInt,
+  readString,
+  readStringAt as text,
+} from '@/utils/json_parse';
 
 function readServiceModes(value: unknown): string[] {
   const modes: string[] = [];

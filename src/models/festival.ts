@@ -5,18 +5,9 @@ import {
   firstPresent,
   isJsonObject,
   readBool,
-  readInt,
-  readString,
+  readStringAt as text,
+  readIntAt as int,
 } from '@/utils/json_parse';
-import type { JsonMap } from '@/utils/json_parse';
-
-function text(m: JsonMap, ...keys: string[]): string | undefined {
-  return readString(firstPresent(m, ...keys));
-}
-
-function int(m: JsonMap, ...keys: string[]): number | undefined {
-  return readInt(firstPresent(m, ...keys));
-}
 
 /** A food festival. */
 export class Festival {

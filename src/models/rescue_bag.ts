@@ -6,9 +6,8 @@ import {
   readBool,
   readDouble,
   readInt,
-  readString,
+  readStringAt as text,
 } from '@/utils/json_parse';
-import type { JsonMap } from '@/utils/json_parse';
 
 export type RescueBagFields = {
   id: string;
@@ -28,10 +27,6 @@ export type RescueBagFields = {
   menuItemId?: string;
   distanceKm?: number;
 };
-
-function text(m: JsonMap, ...keys: string[]): string | undefined {
-  return readString(firstPresent(m, ...keys));
-}
 
 /** A surplus "rescue" bag that a kitchen sells off in the evening. */
 export class RescueBag {

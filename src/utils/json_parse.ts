@@ -303,6 +303,16 @@ export function readBool(value: unknown): boolean | undefined {
   return undefined;
 }
 
+/** `readString` of the first present of `keys` (the alias rule). */
+export function readStringAt(map: JsonMap, ...keys: string[]): string | undefined {
+  return readString(firstPresent(map, ...keys));
+}
+
+/** `readInt` of the first present of `keys` (the alias rule). */
+export function readIntAt(map: JsonMap, ...keys: string[]): number | undefined {
+  return readInt(firstPresent(map, ...keys));
+}
+
 /** An object as a text-keyed map; a text holding a JSON object is decoded; else a new empty map. */
 export function asJsonMap(value: unknown): JsonMap {
   if (isJsonObject(value)) return value;
