@@ -24,7 +24,7 @@ export type ReceivedRequest = {
   status: number;
 };
 
-export type FaultSpec = {
+export type FaultRequest = {
   path: string;
   method?: string;
   status?: number;
@@ -78,8 +78,8 @@ export class FakeBackendHarness {
   }
 
   /** Injects a fault; it applies to one request unless `times` says otherwise. */
-  fault(spec: FaultSpec): Promise<JsonMap> {
-    return this.call('POST', '/__dev/faults', { times: 1, ...spec });
+  fault(request: FaultRequest): Promise<JsonMap> {
+    return this.call('POST', '/__dev/faults', { times: 1, ...request });
   }
 
   async requests(): Promise<ReceivedRequest[]> {
