@@ -9,6 +9,7 @@ import { css } from './config/color_utils';
 import { activeTheme, rootThemeOf } from './config/root_theme';
 import { SiloScope } from './config/silo_scope';
 import { AppThemeProvider } from './config/theme_context';
+import { installThemeTransition } from './config/theme_transition';
 import type { AppServices } from './main';
 import { ShellScreen } from './screens/shell_screen';
 import { AppStateProvider, useAppState } from './state/app_state_context';
@@ -83,8 +84,12 @@ function RootShell() {
   );
 }
 
+/** How long a change between the light and dark themes takes. */
+const THEME_CHANGE_MS = 200;
+
 /** The root: the app-wide state above the themed shell and its router. */
 export function ZobraFoodClientApp({ services }: { services: AppServices }) {
+  useEffect(() => installThemeTransition(THEME_CHANGE_MS), []);
   return (
     <SafeAreaProvider>
       <AppStateProvider services={services}>

@@ -81,6 +81,23 @@ describe('marketplace navigation', () => {
     await app.page.getByRole('tab').first().waitFor();
   });
 
+  it('changes to the dark theme over 200 ms and keeps the choice', async () => {
+    await openApp(app.page, marketplaceUrl, '/account');
+    const shell = app.page.getByTestId('app-shell');
+    const background = () => shell.evaluate((e) => getComputedStyle(e).backgroundColor);
+    assert.equal(await background(), 'rgb(250, 248, 244)');
+    assert.equal(await shell.evaluate((e) => getComputedStyle(e).transitionDuration), '0.2s');
+    await app.page.getByText('Dark', { exact: true }).click();
+    await app.page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="app-shell"]') as Element)
+          .backgroundColor === 'rgb(14, 22, 18)',
+    );
+    await app.page.reload();
+    await app.page.getByTestId('app-shell').waitFor();
+    assert.equal(await background(), 'rgb(14, 22, 18)');
+  });
+
   it('shows the not-found page for an unknown location', async () => {
     await openApp(app.page, marketplaceUrl, '/no/such/page');
     await app.page.getByText('Page not found').first().waitFor();

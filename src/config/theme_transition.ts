@@ -1,0 +1,1 @@
+export { installThemeTransition } from './theme_transition.web';
