@@ -24,6 +24,11 @@ export function appServicesWith(auth: AuthController): AppServices {
   };
 }
 
+/** A phone-sized safe area, for screens that need no app-wide objects. */
+export function SafeAreaWrapper({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
+}
+
 /** Places the app-wide objects above `children`, as the root does. */
 export function AppStateWrapper({
   services,
@@ -33,8 +38,8 @@ export function AppStateWrapper({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaWrapper>
       <AppStateProvider services={services}>{children}</AppStateProvider>
-    </SafeAreaProvider>
+    </SafeAreaWrapper>
   );
 }

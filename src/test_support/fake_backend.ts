@@ -124,3 +124,17 @@ export class FakeBackendHarness {
     return this.call('POST', '/stripe-stub/v1/confirm', { clientSecret, card: '4242424242424242' });
   }
 }
+
+/**
+ * For screen tests whose code calls the global fetch: Node's own fetch stands in for the suite
+ * and the jest one comes back after it.
+ */
+export function withNodeFetchForSuite(): void {
+  const realFetch = global.fetch;
+  beforeAll(() => {
+    global.fetch = nodeFetch as typeof fetch;
+  });
+  afterAll(() => {
+    global.fetch = realFetch;
+  });
+}

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HOME_AREA_KEY } from '@/services/home_area_storage';
-import { FakeBackendHarness, nodeFetch } from '@/test_support/fake_backend';
+import { SafeAreaWrapper } from '@/test_support/app_state_wrapper';
+import { FakeBackendHarness, withNodeFetchForSuite } from '@/test_support/fake_backend';
 
 import { HomeScreen } from '../home_screen';
 
@@ -22,25 +21,13 @@ const { appRouter } = jest.requireMock<{ appRouter: { go: jest.Mock; push: jest.
   '@/app_navigation',
 );
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
+const Wrapper = SafeAreaWrapper;
 
 const backend = new FakeBackendHarness();
-const realFetch = global.fetch;
+withNodeFetchForSuite();
 
-beforeAll(async () => {
-  await backend.start();
-  global.fetch = nodeFetch as typeof fetch;
-});
-afterAll(async () => {
-  global.fetch = realFetch;
-  await backend.stop();
-});
+beforeAll(() => backend.start());
+afterAll(() => backend.stop());
 beforeEach(async () => {
   await backend.reset();
   await AsyncStorage.clear();

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeBackendHarness, nodeFetch } from '@/test_support/fake_backend';
+import { SafeAreaWrapper } from '@/test_support/app_state_wrapper';
+import { FakeBackendHarness, withNodeFetchForSuite } from '@/test_support/fake_backend';
 
 import { RestaurantsScreen } from '../restaurants_screen';
 
@@ -18,25 +17,13 @@ jest.mock('@/app_navigation', () => ({
 
 const { appRouter } = jest.requireMock<{ appRouter: { push: jest.Mock } }>('@/app_navigation');
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-);
+const Wrapper = SafeAreaWrapper;
 
 const backend = new FakeBackendHarness();
-const realFetch = global.fetch;
+withNodeFetchForSuite();
 
-beforeAll(async () => {
-  await backend.start();
-  global.fetch = nodeFetch as typeof fetch;
-});
-afterAll(async () => {
-  global.fetch = realFetch;
-  await backend.stop();
-});
+beforeAll(() => backend.start());
+afterAll(() => backend.stop());
 beforeEach(async () => {
   await backend.reset();
   appRouter.push.mockClear();

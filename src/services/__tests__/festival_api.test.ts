@@ -9,6 +9,8 @@ import {
 import { FakeBackendHarness } from '@/test_support/fake_backend';
 import type { JsonMap } from '@/utils/json_parse';
 
+import { type ExpectedRequest, expectLastRequest } from '@/test_support/expect_request';
+
 import { ApiException } from '../api_exception';
 import { FestivalApi } from '../festival_api';
 
@@ -23,27 +25,8 @@ beforeEach(async () => {
 });
 
 const api = () => new FestivalApi(h.helper());
-const ordered = (value: unknown) => JSON.stringify(value);
 
-async function expectLast(want: {
-  method: string;
-  path: string;
-  query?: Record<string, string>;
-  body?: unknown;
-  token?: string;
-}): Promise<void> {
-  const got = await h.lastRequest();
-  expect(`${got.method} ${got.path}`).toBe(`${want.method} ${want.path}`);
-  expect(ordered(got.query)).toBe(ordered(want.query ?? {}));
-  expect(got.headers.accept).toBe('application/json');
-  if (want.body !== undefined) {
-    expect(got.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(ordered(got.body)).toBe(ordered(want.body));
-  }
-  expect(got.headers.authorization).toBe(
-    want.token === undefined ? undefined : `Bearer ${want.token}`,
-  );
-}
+const expectLast = (want: ExpectedRequest) => expectLastRequest(h, want);
 
 function intentBody(captchaToken: string): JsonMap {
   return {

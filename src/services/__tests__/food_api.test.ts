@@ -8,6 +8,8 @@ import { silo } from '@/test_support/test_env';
 import { asJsonList, asJsonMap } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
 
+import { type ExpectedRequest, expectLastRequest } from '@/test_support/expect_request';
+
 import { ApiException } from '../api_exception';
 import { FoodApi } from '../food_api';
 
@@ -22,24 +24,8 @@ beforeEach(async () => {
 });
 
 const api = () => new FoodApi(h.helper());
-const ordered = (value: unknown) => JSON.stringify(value);
 
-async function expectLast(want: {
-  method: string;
-  path: string;
-  query?: Record<string, string>;
-  body?: unknown;
-  token?: string;
-}): Promise<void> {
-  const got = await h.lastRequest();
-  expect(`${got.method} ${got.path}`).toBe(`${want.method} ${want.path}`);
-  expect(ordered(got.query)).toBe(ordered(want.query ?? {}));
-  expect(got.headers.accept).toBe('application/json');
-  if (want.body !== undefined) expect(ordered(got.body)).toBe(ordered(want.body));
-  expect(got.headers.authorization).toBe(
-    want.token === undefined ? undefined : `Bearer ${want.token}`,
-  );
-}
+const expectLast = (want: ExpectedRequest) => expectLastRequest(h, want);
 
 /** A bookable slot of Aurora Bistro a few days ahead. */
 async function bookableSlot(): Promise<{ date: string; at: string }> {
