@@ -1,5 +1,13 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { css, withOpacity } from '@/config/color_utils';
@@ -54,62 +62,78 @@ function Content({
   );
 }
 
-/** The main action of a form: a filled, fully rounded button. */
-export function FilledButton(props: ButtonProps) {
-  const theme = useAppTheme();
+/** The fully rounded frame that filled and outlined buttons share. */
+function PillButton({
+  props,
+  accessibilityLabel,
+  frameStyle,
+  color,
+}: {
+  props: ButtonProps;
+  accessibilityLabel: string;
+  frameStyle: StyleProp<ViewStyle>;
+  color: string;
+}) {
   const busy = props.busy === true;
   const disabled = props.disabled === true || busy;
-  const fg = disabled
-    ? css(withOpacity(theme.colors.onSurface, 0.45))
-    : css(theme.filledButton.foreground);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        props.accessibilityLabel ?? (busy ? props.busyLabel : undefined) ?? props.label
-      }
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={props.onPress}
       testID={props.testID}
-      style={[
-        styles.button,
-        {
-          backgroundColor: css(
-            disabled ? theme.filledButton.disabledBackground : theme.filledButton.background,
-          ),
-        },
-      ]}
+      style={[styles.button, frameStyle]}
     >
       <Content
         label={props.label}
         busy={busy}
         busyLabel={props.busyLabel}
         icon={props.icon}
-        color={fg}
+        color={color}
       />
     </Pressable>
+  );
+}
+
+const isDisabled = (props: ButtonProps) => props.disabled === true || props.busy === true;
+
+/** The main action of a form: a filled, fully rounded button. */
+export function FilledButton(props: ButtonProps) {
+  const theme = useAppTheme();
+  const disabled = isDisabled(props);
+  return (
+    <PillButton
+      props={props}
+      accessibilityLabel={
+        props.accessibilityLabel ??
+        (props.busy === true ? props.busyLabel : undefined) ??
+        props.label
+      }
+      frameStyle={{
+        backgroundColor: css(
+          disabled ? theme.filledButton.disabledBackground : theme.filledButton.background,
+        ),
+      }}
+      color={
+        disabled
+          ? css(withOpacity(theme.colors.onSurface, 0.45))
+          : css(theme.filledButton.foreground)
+      }
+    />
   );
 }
 
 /** A secondary action: an outlined, fully rounded button. */
 export function OutlinedButton(props: ButtonProps) {
   const theme = useAppTheme();
-  const busy = props.busy === true;
-  const disabled = props.disabled === true || busy;
-  const fg = css(
-    disabled ? withOpacity(theme.colors.onSurface, 0.45) : theme.outlinedButton.foreground,
-  );
+  const disabled = isDisabled(props);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PillButton
+      props={props}
       accessibilityLabel={props.accessibilityLabel ?? props.label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={props.onPress}
-      testID={props.testID}
-      style={[
-        styles.button,
+      frameStyle={[
         styles.outlined,
         {
           borderColor: css(
@@ -117,22 +141,17 @@ export function OutlinedButton(props: ButtonProps) {
           ),
         },
       ]}
-    >
-      <Content
-        label={props.label}
-        busy={busy}
-        busyLabel={props.busyLabel}
-        icon={props.icon}
-        color={fg}
-      />
-    </Pressable>
+      color={css(
+        disabled ? withOpacity(theme.colors.onSurface, 0.45) : theme.outlinedButton.foreground,
+      )}
+    />
   );
 }
 
 /** A quiet action inside a card: text only. */
 export function TextButton(props: ButtonProps) {
   const theme = useAppTheme();
-  const disabled = props.disabled === true || props.busy === true;
+  const disabled = isDisabled(props);
   const fg = css(
     disabled ? withOpacity(theme.colors.onSurface, 0.45) : theme.textButton.foreground,
   );
