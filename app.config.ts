@@ -7,6 +7,8 @@ import CONFIG_KEYS from './src/config/config_keys.json';
 // Only the 21 configuration keys (plus FLAVOR and SILO_ENV) are baked into the bundle; nothing
 // else from the build environment leaks in.
 
+// The config loader cannot import the app's TypeScript modules, so this reads the restaurant env
+// file itself; values stay raw, as the app's own reader keeps them, and AppEnv unquotes them.
 function parseEnvFile(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const raw of text.split(/\r?\n/)) {

@@ -3,10 +3,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportApp, projectRoot } from './web_build';
+import { exportApp, projectRoot, type WebBuild } from './web_build';
 
 const WEB_ONLY = ['node_modules/maplibre-gl/', 'node_modules/@stripe/stripe-js/'];
-const NATIVE_ONLY = ['node_modules/@stripe/stripe-react-native/', 'node_modules/@maplibre/maplibre-react-native/'];
+const NATIVE_ONLY = [
+  'node_modules/@stripe/stripe-react-native/',
+  'node_modules/@maplibre/maplibre-react-native/',
+];
 
 function sourcesOf(dir: string): string[] {
   const out: string[] = [];
@@ -34,27 +37,25 @@ function check(dir: string, forbidden: string[], label: string): string[] {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  await exportApp({
-    outDir: 'dist-android/marketplace',
-    flavor: 'marketplace',
-    envFile: 'dev/env/demo.env',
-    platform: 'android',
-    extraArgs: ['--source-maps', '--clear'],
-  });
-  await exportApp({
-    outDir: 'dist-android/silo',
-    flavor: 'silo',
-    siloEnv: 'demo',
-    platform: 'android',
-    extraArgs: ['--source-maps', '--clear'],
-  });
-  await exportApp({
-    outDir: 'dist-android/web-check',
-    flavor: 'marketplace',
-    envFile: 'dev/env/demo.env',
-    platform: 'web',
-    extraArgs: ['--source-maps'],
-  });
+  const builds: WebBuild[] = [
+    {
+      outDir: 'dist-android/marketplace',
+      flavor: 'marketplace',
+      envFile: 'dev/env/demo.env',
+      platform: 'android',
+    },
+    { outDir: 'dist-android/silo', flavor: 'silo', siloEnv: 'demo', platform: 'android' },
+    {
+      outDir: 'dist-android/web-check',
+      flavor: 'marketplace',
+      envFile: 'dev/env/demo.env',
+      platform: 'web',
+    },
+  ];
+  for (const build of builds) {
+    const clear = build.platform === 'android' ? ['--clear'] : [];
+    await exportApp({ ...build, extraArgs: ['--source-maps', ...clear] });
+  }
   const problems = [
     ...check('dist-android/marketplace', WEB_ONLY, 'android (marketplace)'),
     ...check('dist-android/silo', WEB_ONLY, 'android (single restaurant)'),
@@ -64,7 +65,9 @@ async function main(): Promise<void> {
     console.error(problems.join('\n'));
     process.exit(1);
   }
-  console.log(`android bundles of both flavours built and checked in ${Math.round((Date.now() - started) / 1000)} s`);
+  console.log(
+    `android bundles of both flavours built and checked in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
 }
 
 main().catch((error: unknown) => {
