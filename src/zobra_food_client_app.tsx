@@ -13,6 +13,7 @@ import { installThemeTransition } from './config/theme_transition';
 import type { AppServices } from './main';
 import { ShellScreen } from './screens/shell_screen';
 import { AppStateProvider, useAppState } from './state/app_state_context';
+import { PickerHost } from './widgets/picker_host';
 import { useListenable } from './state/use_listenable';
 import { PowWorkerHost } from './widgets/pow_worker_host';
 
@@ -69,17 +70,19 @@ function RootShell() {
   return (
     <AppThemeProvider theme={theme}>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-      <ShellScreen
-        location={path}
-        child={
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: css(theme.colors.background) },
-            }}
-          />
-        }
-      />
+      <PickerHost>
+        <ShellScreen
+          location={path}
+          child={
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: css(theme.colors.background) },
+              }}
+            />
+          }
+        />
+      </PickerHost>
     </AppThemeProvider>
   );
 }
