@@ -8,6 +8,7 @@ import { AppStateProvider } from '@/state/app_state_context';
 import { CartController } from '@/state/cart_controller';
 import { SiloBrandController } from '@/state/silo_brand_controller';
 import { ThemeController } from '@/state/theme_controller';
+import { PickerHost } from '@/widgets/picker_host';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -29,7 +30,7 @@ export function SafeAreaWrapper({ children }: { children: ReactNode }) {
   return <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
 }
 
-/** Places the app-wide objects above `children`, as the root does. */
+/** Places the app-wide objects and the picker host above `children`, as the root does. */
 export function AppStateWrapper({
   services,
   children,
@@ -39,7 +40,9 @@ export function AppStateWrapper({
 }) {
   return (
     <SafeAreaWrapper>
-      <AppStateProvider services={services}>{children}</AppStateProvider>
+      <AppStateProvider services={services}>
+        <PickerHost>{children}</PickerHost>
+      </AppStateProvider>
     </SafeAreaWrapper>
   );
 }
