@@ -6,7 +6,9 @@ import { type Pickers, PickerHost, usePickers } from '../picker_host';
 
 function Grab({ onPickers }: { onPickers: (p: Pickers) => void }) {
   const pickers = usePickers();
-  useEffect(() => onPickers(pickers), [onPickers, pickers]);
+  useEffect(() => {
+    onPickers(pickers);
+  }, [onPickers, pickers]);
   return <Text>page</Text>;
 }
 
