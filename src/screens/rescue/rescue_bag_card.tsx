@@ -21,7 +21,7 @@ function LeafBox() {
   const theme = useAppTheme();
   return (
     <View
-      testID="rescue-bag-image-fallback"
+      testID="rescue-image-fallback"
       style={[
         StyleSheet.absoluteFill,
         styles.fallback,

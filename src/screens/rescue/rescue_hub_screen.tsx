@@ -211,6 +211,7 @@ function RescueHubPage({ restaurantId }: RescueHubScreenProps) {
     body = (
       <FlatList
         {...AppScrollBehavior}
+        testID="rescue-list"
         data={s.bags}
         keyExtractor={(bag) => `${bag.restaurantId}:${bag.id}`}
         renderItem={({ item }) => (
