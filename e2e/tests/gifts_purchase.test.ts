@@ -98,17 +98,20 @@ describe('gift voucher purchase', () => {
       'platformMarketingOptIn',
       'channel',
     ]);
-    assert.deepEqual({ ...body, captchaToken: typeof body.captchaToken }, {
-      restaurantId: 'r-aurora',
-      amountCents: 5000,
-      purchaserName: 'Ann Guest',
-      purchaserEmail: 'ann@example.com',
-      recipientName: 'Bo',
-      captchaToken: 'string',
-      marketingOptIn: false,
-      platformMarketingOptIn: false,
-      channel: 'marketplace',
-    });
+    assert.deepEqual(
+      { ...body, captchaToken: typeof body.captchaToken },
+      {
+        restaurantId: 'r-aurora',
+        amountCents: 5000,
+        purchaserName: 'Ann Guest',
+        purchaserEmail: 'ann@example.com',
+        recipientName: 'Bo',
+        captchaToken: 'string',
+        marketingOptIn: false,
+        platformMarketingOptIn: false,
+        channel: 'marketplace',
+      },
+    );
     const confirmations = await cardConfirmations();
     assert.deepEqual(
       confirmations.map((c) => c.outcome),
@@ -139,7 +142,10 @@ describe('gift voucher purchase', () => {
     await button(page, 'Retry confirmation').click();
     await page.getByText(/^Gift paid\. Code: GIFT-[0-9A-F]{6}$/).waitFor();
     assert.equal(await button(page, 'Retry confirmation').count(), 0);
-    assert.equal(await page.getByText('Payment confirmation is temporarily unavailable.').count(), 0);
+    assert.equal(
+      await page.getByText('Payment confirmation is temporarily unavailable.').count(),
+      0,
+    );
 
     const confirmations = await cardConfirmations();
     assert.equal(confirmations.length, 1);
@@ -161,7 +167,10 @@ describe('gift voucher purchase', () => {
     await page.getByText('Your name and email are required.').waitFor();
     // A refused form keeps the captcha and what was typed.
     await page.getByText('CAPTCHA verified').waitFor();
-    assert.equal(await page.getByLabel('Your email', { exact: true }).inputValue(), 'ann@example.com');
+    assert.equal(
+      await page.getByLabel('Your email', { exact: true }).inputValue(),
+      'ann@example.com',
+    );
     assert.equal((await giftCalls('purchase')).length, 0);
 
     await page.getByLabel('Your name', { exact: true }).fill('Ann Guest');

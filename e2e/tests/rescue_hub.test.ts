@@ -148,7 +148,9 @@ describe('the rescue-bag hub', () => {
       city: 'Helsinki',
       sort: 'distance_asc',
     });
-    await card(page, 'rb-aurora-1').getByText(/^\d+\.\d km away$/).waitFor();
+    await card(page, 'rb-aurora-1')
+      .getByText(/^\d+\.\d km away$/)
+      .waitFor();
   });
 
   it('puts the ordered bag into the cart and opens the checkout', async () => {
