@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { marketplaceUrl } from '../config';
 import { openApp, waitFor, waitForLocation } from '../support/app';
-import { type AppPage, backendRequests } from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
 import { withFreshPage } from '../support/fresh_page';
 
 const CART_KEY = 'food-customer-cart';
@@ -81,6 +81,47 @@ describe('the rescue-bag hub', () => {
       ],
     );
     assert.deepEqual(Object.keys(queries[0] ?? {}).sort(), ['limit', 'offset']);
+  });
+
+  it('asks again for a further page that failed, on the next scroll', async () => {
+    const { page } = app;
+    await openHub(page);
+    await injectFault({
+      method: 'GET',
+      path: '/marketplace/v1/rescue-bags',
+      status: 503,
+      times: 1,
+    });
+    await scrollToEnd(page);
+    await waitFor(async () => (await rescueQueries()).length === 2);
+    // The failure is silent: the list stays and shows no error.
+    await page.getByTestId('rescue-bag-rb-aurora-1').waitFor({ state: 'attached' });
+    assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0);
+    await waitFor(async () => {
+      await scrollToEnd(page);
+      return (await card(page, 'rb-aurora-24').count()) === 1;
+    });
+    const queries = await rescueQueries();
+    assert.deepEqual(
+      queries.map((q) => q.offset),
+      ['0', '20', '20'],
+    );
+  });
+
+  it('shows the empty state for a price nothing costs, with a way to the restaurants', async () => {
+    const { page } = app;
+    await openHub(page);
+    await page.getByLabel('Max price').fill('1');
+    await page.getByRole('button', { name: 'Apply filters' }).click();
+    await page.getByText('No rescue bags tonight').waitFor();
+    await page
+      .getByText('Check back later this afternoon — kitchens publish leftover bags', {
+        exact: false,
+      })
+      .waitFor();
+    assert.equal(await page.getByLabel('Max price').inputValue(), '1');
+    await page.getByRole('button', { name: 'Browse restaurants' }).click();
+    await waitForLocation(page, '/restaurants');
   });
 
   it('narrows the list by price and orders it by the chosen sort', async () => {
