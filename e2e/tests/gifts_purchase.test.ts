@@ -157,7 +157,7 @@ describe('gift voucher purchase', () => {
     ]);
   });
 
-  it('refuses an incomplete form and a cancelled sheet without charging', async () => {
+  it('refuses an incomplete form, a declined card and a cancelled sheet without charging', async () => {
     const { page } = app;
     await openGifts(page, 'aurora-bistro');
     await page.getByLabel('Your name', { exact: true }).fill('   ');
@@ -176,10 +176,16 @@ describe('gift voucher purchase', () => {
     await page.getByLabel('Your name', { exact: true }).fill('Ann Guest');
     await button(page, 'Pay with card').click();
     const sheet = page.getByRole('dialog', { name: 'Pay Veska Restaurant' });
+    await sheet.getByLabel('Card number').fill('4000 0000 0000 0002');
+    await sheet.getByRole('button', { name: 'Pay' }).click();
+    await sheet.getByText('Your card was declined.').waitFor();
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('The payment flow has been canceled').waitFor();
     assert.ok(await isDisabled(page, 'Pay with card'));
-    assert.deepEqual(await cardConfirmations(), []);
+    assert.deepEqual(
+      (await cardConfirmations()).map((c) => c.outcome),
+      ['decline'],
+    );
     assert.deepEqual(await giftCalls('payment-success'), []);
   });
 
