@@ -221,10 +221,17 @@ export function seedRescueBags(): JsonObject[] {
     ...extra,
   });
   const bags: JsonObject[] = [
-    bag('rb-aurora-1', 'r-aurora', 'Aurora Bistro', 'aurora-bistro', 1800, 699, 4),
+    bag('rb-aurora-1', 'r-aurora', 'Aurora Bistro', 'aurora-bistro', 1800, 699, 4, {
+      imageUrl: '/media/aurora-bag.jpg',
+    }),
     bag('rb-kallio-1', 'r-kallio', 'Kallio Noodle Bar', 'kallio-noodle', 1500, 599, 2),
     bag('rb-punavuori-1', 'r-punavuori', 'Punavuori Pizza', 'punavuori-pizza', 2000, 799, 0),
     bag('rb-kamppi-1', 'r-kamppi', 'Kamppi Kitchen', 'kamppi-kitchen', 1200, 499, 6),
+    // No deal below the list price: one price only.
+    bag('rb-green-1', 'r-green', 'Green Leaf', 'green-leaf', 900, 900, 3, {
+      name: 'Salad bar bag',
+    }),
+    bag('rb-sakura-1', 'r-sakura', 'Sakura Sushi', 'sakura-sushi', 1600, 650, 0),
   ];
   // Enough bags at Aurora to page through (20 a page).
   for (let i = 2; i <= 24; i++) {

@@ -34,7 +34,7 @@ describe('single-restaurant navigation', () => {
       await openApp(app.page, siloUrl, from);
       await waitForLocation(app.page, to);
     }
-    await app.page.getByText('slug: aurora-bistro').waitFor();
+    await app.page.getByText('Gift options for aurora-bistro').waitFor();
   });
 
   it('shows the configured restaurant under "/order" and leaves its own booking path alone', async () => {

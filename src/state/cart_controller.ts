@@ -352,7 +352,11 @@ export class CartController extends ChangeNotifier {
   async addItem(
     item: MenuItem,
     restaurant: Restaurant,
-    options: { modifiers?: readonly CartLineModifier[] } = {},
+    options: {
+      modifiers?: readonly CartLineModifier[];
+      /** The undiscounted unit price, when it is not the item's own price. */
+      listPriceCents?: number;
+    } = {},
   ): Promise<boolean> {
     const modifiers = options.modifiers ?? [];
     if (SiloScope.active) {
@@ -401,7 +405,7 @@ export class CartController extends ChangeNotifier {
           variantId,
           name: item.name,
           priceCents: item.displayPriceCents + deltas,
-          listPriceCents: item.priceCents + deltas,
+          listPriceCents: (options.listPriceCents ?? item.priceCents) + deltas,
           qty: clampCartQty(1, item.remaining),
           currency: item.currency,
           imageUrl: item.imageUrl,
@@ -619,7 +623,8 @@ export class CartController extends ChangeNotifier {
       onlineOrderable: true,
       position: 0,
     });
-    return this.addItem(item, restaurant);
+    // The line is priced at the bag's lower price; its list price stays the bag's own.
+    return this.addItem(item, restaurant, { listPriceCents: bag.priceCents });
   }
 
   /**

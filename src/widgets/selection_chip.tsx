@@ -34,6 +34,8 @@ export function SelectionChip({
       aria-checked={showCheck === true ? selected : undefined}
       aria-selected={showCheck === true ? undefined : selected}
       onPress={onPress}
+      // The chip is drawn smaller than a finger; its touch area reaches 48 points high.
+      hitSlop={{ top: 7, bottom: 7 }}
       testID={testID}
       style={[
         styles.chip,

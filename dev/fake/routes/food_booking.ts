@@ -19,6 +19,7 @@ import {
 } from '../marketplace_state';
 import { type Handler, ok, type Request, type Router } from '../router';
 import type { JsonObject } from '../seed';
+import { takeGiftReportFailure } from './gift_controls';
 import { recordOptIns } from './marketplace';
 
 const MAX_PARTY = 12;
@@ -203,9 +204,8 @@ export function registerFoodBooking(router: Router, db: FakeDb, base: string): v
   });
 
   get('/restaurants/:id/gifts', (req) => {
-    const options = giftOptionsOf(restaurantOf(db, req));
-    if (!options) return refuse(404, 'Gift vouchers are not sold here.', 'GIFTS_DISABLED');
-    return ok({ data: options });
+    // A restaurant that sells no vouchers has published no amounts.
+    return ok({ data: giftOptionsOf(restaurantOf(db, req)) ?? { options: [] } });
   });
 
   post('/gifts/purchase', (req) => {
@@ -250,6 +250,9 @@ export function registerFoodBooking(router: Router, db: FakeDb, base: string): v
         recipientName: intent.payload.recipientName ?? null,
       };
       s.giftVouchers.push(voucher);
+    }
+    if (takeGiftReportFailure(db)) {
+      return refuse(503, 'Payment confirmation is temporarily unavailable.', 'UNAVAILABLE');
     }
     return ok({ data: { voucher } });
   });

@@ -5,6 +5,7 @@ import { registerCaptcha } from './captcha';
 import { registerDiscovery } from './discovery';
 import { registerFestival } from './festival';
 import { registerFood } from './food';
+import { registerGiftControls } from './gift_controls';
 import { registerMarketplace } from './marketplace';
 import { registerMedia } from './media';
 import { registerStorefront } from './storefront';
@@ -16,6 +17,7 @@ export function registerApis(router: Router, db: FakeDb): void {
   registerCaptcha(router, db, '/cap');
   registerDiscovery(router, db);
   registerFood(router, db);
+  registerGiftControls(router, db);
   registerMedia(router);
   registerMarketplace(router, db);
   registerFestival(router, db);

@@ -499,7 +499,7 @@ function registerCatalogue(router: Router, db: FakeDb): void {
     const sort = q.get('sort');
     if (sort === 'price_asc') bags.sort((a, b) => price(a) - price(b));
     else if (sort === 'price_desc') bags.sort((a, b) => price(b) - price(a));
-    else if (sort === 'distance')
+    else if (sort === 'distance' || sort === 'distance_asc')
       bags.sort((a, b) => Number(a.distanceKm ?? 0) - Number(b.distanceKm ?? 0));
     else if (sort !== null) return refuse(400, 'Unknown sort', 'VALIDATION_ERROR');
     const page = bags.slice(offset, offset + limit);

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam } from '@/app_router';
-import { GiftsScreen } from '@/screens/gifts_screen';
+import { GiftsScreen } from '@/screens/gifts/gifts_screen';
 
 export default function GiftsRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

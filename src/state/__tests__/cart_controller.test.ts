@@ -842,7 +842,7 @@ describe('rescue bags', () => {
       menuItemId: 'bag-1',
       variantId: 'bag-1',
       priceCents: price,
-      listPriceCents: price,
+      listPriceCents: priceCents,
       maxQty: 3,
       surpriseBag: true,
       pickupOnly: false,
