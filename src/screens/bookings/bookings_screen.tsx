@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -147,15 +147,6 @@ function BookingsPage() {
       }),
   );
   const { height } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await s.load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   let body;
   if (!s.signedIn) {
@@ -168,7 +159,7 @@ function BookingsPage() {
         onAction={() => appRouter.push('/login')}
       />
     );
-  } else if (s.loading && !refreshing) {
+  } else if (s.loading) {
     body = (
       <ScrollView {...AppScrollBehavior} contentContainerStyle={styles.list}>
         <View accessibilityLabel="Loading bookings" style={styles.skeletons}>
@@ -184,7 +175,7 @@ function BookingsPage() {
       <ScrollView
         {...AppScrollBehavior}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s.load()} />}
       >
         {s.errorText !== undefined ? (
           <View style={box}>
