@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendUrl, marketplaceUrl } from '../config';
+import { backendUrl, marketplaceUrl, siloUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
 import { type AppPage, backendRequests } from '../support/browser';
 import { withFreshPage } from '../support/fresh_page';
@@ -26,16 +26,21 @@ async function trivialCaptcha(): Promise<void> {
 const dayFromNow = (days: number) => ymd(new Date(Date.now() + days * 24 * 3600 * 1000));
 
 /** Opens the page and, unless told otherwise, turns to tomorrow, which always has slots. */
-async function openBooking(page: Page, slug = 'aurora-bistro', days = 1): Promise<void> {
+async function openBooking(
+  page: Page,
+  slug = 'aurora-bistro',
+  days = 1,
+  base = marketplaceUrl,
+): Promise<void> {
   await trivialCaptcha();
-  await openApp(page, marketplaceUrl, `/book/${slug}`);
+  await openApp(page, base, `/book/${slug}`);
   await page.getByText('Available times').waitFor();
   if (days > 0) await pickDay(page, dayFromNow(days));
 }
 
 /** Picks a day in the date picker, turning to the next month when the day lies there. */
 async function pickDay(page: Page, day: string): Promise<void> {
-  await button(page, 'Change date').click();
+  await button(page, 'Change').click();
   const cell = page.getByTestId(`day-picker-calendar.day_${day}`);
   if ((await cell.count()) === 0 || !(await cell.isVisible())) {
     await page.getByTestId('day-picker-calendar.header.rightArrow').click();
@@ -202,5 +207,43 @@ describe('booking a table', () => {
     await openBooking(page, 'punavuori-pizza');
     await chooseFirstSlot(page);
     await page.getByText('No interactive floor map for this slot — you can still book.').waitFor();
+  });
+
+  it('opens the single restaurant menu with the code after a booking there', async () => {
+    const { page } = app;
+    await openBooking(page, 'aurora-bistro', 1, siloUrl);
+    await chooseFirstSlot(page);
+    await fillContact(page, 'Aino Guest', '040 123 4567');
+    await verifyCaptcha(page);
+    await button(page, 'Confirm booking').click();
+    const dialog = page.getByRole('dialog', { name: 'Table booked' });
+    const match = /Confirmation code: (\S+)/.exec(await dialog.innerText());
+    assert.ok(match);
+    const [booking] = await requests('POST', '/food/v1/reservations');
+    assert.equal((booking?.body as Record<string, unknown>).channel, 'silo');
+    assert.equal('tableId' in (booking?.body as object), false);
+    await dialog.getByRole('button', { name: 'Browse menu & pre-order' }).click();
+    await waitForLocation(page, `/order?reservationCode=${match[1]}`);
+    await page.getByTestId('booking-banner').getByText(`Booking code ${match[1]}`).waitFor();
+  });
+
+  it('stays on the page with its form after "Done"', async () => {
+    const { page } = app;
+    await openBooking(page);
+    await chooseFirstSlot(page);
+    await fillContact(page, 'Aino Guest', '040 123 4567');
+    await verifyCaptcha(page);
+    await button(page, 'Confirm booking').click();
+    const dialog = page.getByRole('dialog', { name: 'Table booked' });
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await page
+      .getByTestId('booking-success')
+      .getByText(/^Table booked at Aurora Bistro/)
+      .waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    assert.equal(await page.getByLabel('Name *', { exact: true }).inputValue(), 'Aino Guest');
+    // Another booking needs the captcha again.
+    await button(page, 'Verify CAPTCHA').waitFor();
+    await waitForLocation(page, '/book/aurora-bistro');
   });
 });

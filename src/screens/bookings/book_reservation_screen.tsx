@@ -157,11 +157,7 @@ function BookReservationPage({ slug }: BookReservationScreenProps) {
               {bookingDateLabel(s.date)}
             </Text>
           </View>
-          <OutlinedButton
-            label="Change"
-            accessibilityLabel="Change date"
-            onPress={() => void s.pickDate()}
-          />
+          <OutlinedButton label="Change" onPress={() => void s.pickDate()} />
         </View>
 
         <View style={styles.row}>
