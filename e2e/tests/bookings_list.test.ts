@@ -3,11 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { marketplaceUrl } from '../config';
+import { backendUrl, marketplaceUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
-import { type AppPage, injectFault } from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
 import { withFreshPage } from '../support/fresh_page';
-import { marketplaceCalls, requestSignInLink } from '../support/sign_in';
+import {
+  marketplaceCalls,
+  requestSignInLink,
+  shortenNextAccessTokens,
+  storedEntries,
+} from '../support/sign_in';
 
 const EMAIL = 'demo@veska.test';
 
@@ -88,5 +93,48 @@ describe('the bookings list', () => {
     await openBookings(page);
     await page.getByRole('button', { name: 'Retry' }).click();
     await card(page, 'res-1').waitFor();
+  });
+
+  it('books with a renewed token and finds the booking in the list', async () => {
+    const { page } = app;
+    await fetch(`${backendUrl}/__dev/captcha`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ c: 1, s: 8, d: 0 }),
+    });
+    // The session's first access token runs out within the renewal margin.
+    await shortenNextAccessTokens(5);
+    await signIn(page);
+    await openApp(page, marketplaceUrl, '/book/punavuori-pizza');
+    assert.equal(await page.getByLabel('Name *', { exact: true }).inputValue(), 'Maija Virtanen');
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    const cell = page.getByTestId(`day-picker-calendar.day_${day}`);
+    if ((await cell.count()) === 0) {
+      await page.getByTestId('day-picker-calendar.header.rightArrow').click();
+    }
+    await cell.click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^\d{1,2}:\d{2}/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Verify CAPTCHA' }).click();
+    await page.getByText('CAPTCHA verified').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Table booked' });
+    await dialog.getByRole('button', { name: 'View bookings' }).click();
+    await waitForLocation(page, '/bookings');
+    await page.getByText('Punavuori Pizza').first().waitFor();
+    await page.getByText('Confirmed').first().waitFor();
+
+    const booking = (await backendRequests()).find(
+      (r) => r.method === 'POST' && r.path === '/food/v1/reservations',
+    );
+    const renewed = (await storedEntries(page))['protected:food-customer-access'];
+    assert.equal(booking?.headers.authorization, `Bearer ${renewed}`);
+    const refreshes = (await marketplaceCalls()).filter((c) => c.route === 'POST /auth/refresh');
+    assert.ok(refreshes.length >= 1);
   });
 });
