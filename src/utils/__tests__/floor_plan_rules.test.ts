@@ -13,8 +13,8 @@ import {
 } from '@/utils/floor_plan_rules';
 
 /** "4", "6:reserved", "2:too_small", "4@" (no y, so no tile). */
-function room(spec: string): FloorPlanTable[] {
-  return spec.split(' ').map((entry, i) => {
+function room(layout: string): FloorPlanTable[] {
+  return layout.split(' ').map((entry, i) => {
     const [seatsText, status] = entry.replace('@', '').split(':');
     return FloorPlanTable.fromJson({
       id: `t${i + 1}`,
@@ -121,8 +121,8 @@ describe('table rules for a party', () => {
     ],
   ];
 
-  it.each(cases)('room %s, party %i', (spec, party, bestFit, expected) => {
-    const tables = room(spec);
+  it.each(cases)('room %s, party %i', (layout, party, bestFit, expected) => {
+    const tables = room(layout);
     expect(bestFitSeatCount(tables, party)).toBe(bestFit);
     expect(
       tables.map((t) => [
