@@ -114,6 +114,20 @@ export function seedReservations(now: number): { customerId: string; reservation
         review: { id: 'rv-res-0', status: 'pending', canSubmit: true },
       },
     },
+    {
+      customerId: OWNER.id,
+      reservation: {
+        id: 'res-00',
+        restaurantId: 'r-aurora',
+        restaurant_name: 'Aurora Bistro',
+        restaurant_slug: 'aurora-bistro',
+        party_size: 3,
+        reserved_at: at(-20, 17),
+        status: 'completed',
+        confirmation_code: 'AUR7Q1',
+        review: { id: 'rv-res-00', status: 'submitted', canSubmit: false },
+      },
+    },
   ];
 }
 

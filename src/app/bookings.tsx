@@ -1,4 +1,4 @@
-import { BookingsScreen } from '@/screens/bookings_screen';
+import { BookingsScreen } from '@/screens/bookings/bookings_screen';
 
 export default function BookingsRoute() {
   return <BookingsScreen />;

@@ -136,10 +136,12 @@ export function registerFoodBooking(router: Router, db: FakeDb, base: string): v
             : 'available';
       return { ...t, status };
     });
+    // Only Aurora has drawn its room; the others take bookings without a table choice.
+    if (restaurant.id !== 'r-aurora') return ok({ data: { tables: [] } });
     return ok({
       data: {
         floor_plan: {
-          enabled: restaurant.id === 'r-aurora',
+          enabled: true,
           dimensions: { width: 800, height: 480 },
           kitchen: { x: 620, y: 20, width: 160, height: 60, label: 'Kitchen' },
         },
@@ -202,6 +204,35 @@ export function registerFoodBooking(router: Router, db: FakeDb, base: string): v
     s.reservations.push({ customerId: customer?.id ?? '', reservation });
     return ok({ data: reservation });
   });
+
+  // Test control: other guests fill a slot (and every table in it) while a page is open.
+  router.post(
+    '/__dev/booking/fill-slot',
+    guarded((req) => {
+      const body = bodyOf(req);
+      const restaurant = db.findRestaurant(requireText(body, 'restaurantId'));
+      if (!restaurant) return refuse(404, 'Restaurant not found', 'NOT_FOUND');
+      const instant = Date.parse(requireText(body, 'at'));
+      if (Number.isNaN(instant))
+        return refuse(400, 'at must be an ISO-8601 time', 'VALIDATION_ERROR');
+      const at = new Date(instant).toISOString();
+      const taken = bookingsAt(db, restaurant.id, at);
+      const free = TABLES.filter((t) => !taken.some((r) => r.tableId === t.id));
+      for (let i = taken.length; i < SLOT_CAPACITY; i++) {
+        state().reservations.push({
+          customerId: '',
+          reservation: {
+            id: `res-${state().nextNumber()}`,
+            restaurantId: restaurant.id ?? null,
+            reserved_at: at,
+            status: 'confirmed',
+            tableId: free[i - taken.length]?.id ?? null,
+          },
+        });
+      }
+      return ok({ ok: true, at });
+    }),
+  );
 
   get('/restaurants/:id/gifts', (req) => {
     // A restaurant that sells no vouchers has published no amounts.

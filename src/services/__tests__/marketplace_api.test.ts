@@ -149,7 +149,11 @@ const accountCases: Record<string, Case> = {
     run: (c) => c.api.fetchMyReservations(c.token),
     request: () => ({ method: 'GET', path: `${M}/me/reservations`, bearer: true }),
     check: (r) =>
-      expect((r as Reservation[]).map((x) => x.confirmationCode)).toEqual(['AUR4X2', 'PUN2K9']),
+      expect((r as Reservation[]).map((x) => x.confirmationCode)).toEqual([
+        'AUR4X2',
+        'PUN2K9',
+        'AUR7Q1',
+      ]),
   },
   cancelMyReservation: {
     run: (c) => c.api.cancelMyReservation(c.token, 'res-1'),

@@ -1,0 +1,71 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppScrollBehavior } from '@/config/app_scroll_behavior';
+import { css, withOpacity } from '@/config/color_utils';
+import { useAppTheme } from '@/config/theme_context';
+import { FilledButton, TextButton } from '@/widgets/app_buttons';
+
+import type { BookedDialog, BookedDialogAction } from './book_reservation_state';
+
+const PRE_ORDER_NOTE = '\n\nYou can browse the menu and pre-order for your booking.';
+
+/** Confirms a new booking and offers the pre-order, the bookings list or staying. */
+export function TableBookedDialog({
+  dialog,
+  onAction,
+}: {
+  dialog: BookedDialog;
+  onAction: (action: BookedDialogAction) => void;
+}) {
+  const theme = useAppTheme();
+  const done = () => onAction('done');
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={done}>
+      <View style={styles.host}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: css(withOpacity(0xff000000, 0.4)) }]}
+          onPress={done}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label="Table booked"
+          accessibilityViewIsModal
+          style={[styles.card, { backgroundColor: css(theme.colors.surface) }]}
+        >
+          <Text role="heading" style={[theme.text.titleLarge, styles.title]}>
+            Table booked
+          </Text>
+          <ScrollView {...AppScrollBehavior} style={styles.content}>
+            <Text style={[theme.text.bodyMedium, { color: css(theme.colors.onSurface) }]}>
+              {dialog.code !== undefined ? dialog.text + PRE_ORDER_NOTE : dialog.text}
+            </Text>
+          </ScrollView>
+          <View style={styles.actions}>
+            {dialog.code !== undefined ? (
+              <TextButton label="Browse menu & pre-order" onPress={() => onAction('preOrder')} />
+            ) : null}
+            <TextButton label="View bookings" onPress={() => onAction('bookings')} />
+            <FilledButton label="Done" onPress={done} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 420, borderRadius: 24, padding: 24, gap: 16 },
+  title: { fontWeight: '700' },
+  content: { maxHeight: 320 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
+});
