@@ -40,18 +40,20 @@ import { OrdersScreenState } from './orders_screen_state';
 
 function CardFrame({
   label,
+  testID,
   onPress,
   children,
   footer,
 }: {
   label: string;
+  testID: string;
   onPress: () => void;
   children: ReactNode;
   footer?: ReactNode;
 }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, listCardDecorationOf(theme)]}>
+    <View testID={testID} style={[styles.card, listCardDecorationOf(theme)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -91,6 +93,7 @@ function OrderCard({ order, onReview }: { order: OrderSummary; onReview: () => v
   return (
     <CardFrame
       label={`${title}, ${summary}`}
+      testID={`order-card-${order.id}`}
       onPress={open}
       footer={
         review === 'leave' ? (
@@ -123,7 +126,11 @@ function FestivalOrderCard({ order }: { order: FestivalOrderSummary }) {
     if (path !== undefined) appRouter.push(path);
   };
   return (
-    <CardFrame label={`${title}, ${line}`} onPress={open}>
+    <CardFrame
+      label={`${title}, ${line}`}
+      testID={`festival-order-card-${order.id}`}
+      onPress={open}
+    >
       <TitleRow title={title} status={order.status} />
       <Text style={[theme.text.bodySmall, { color: muted }]}>{orderCardDate(order.createdAt)}</Text>
       <Text style={theme.text.bodyMedium}>{line}</Text>
