@@ -96,4 +96,12 @@ describe('the order page and late add-ons', () => {
       ['succeed'],
     );
   });
+
+  it('shows a missing order with "Retry"', async () => {
+    const { page } = app;
+    await signInAndOpen(page, '/orders/r-aurora/o-missing');
+    await page.getByText('Order not found').waitFor();
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await page.getByRole('heading', { name: 'Order details' }).waitFor();
+  });
 });

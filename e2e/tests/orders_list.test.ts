@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import { marketplaceUrl } from '../config';
 import { openApp } from '../support/app';
-import { type AppPage, backendRequests } from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
 import { withFreshPage } from '../support/fresh_page';
 import { callsTo, cardLabels, orderCard, signInAndOpen } from '../support/orders_pages';
+import { expireAccessTokens } from '../support/sign_in';
 
 describe('the orders list', () => {
   let app: AppPage;
@@ -78,5 +79,36 @@ describe('the orders list', () => {
       { overallRating: 4, dimensions: { packaging: 5 }, comment: 'Hot and on time' },
     ]);
     assert.equal((await callsTo('GET /me/orders')).length, 2);
+  });
+
+  it('shows a failed list with "Retry" and loads again', async () => {
+    const { page } = app;
+    await injectFault({
+      method: 'GET',
+      path: '/marketplace/v1/me/orders',
+      status: 500,
+      body: JSON.stringify({ message: 'Orders are unavailable right now.' }),
+      times: 1,
+    });
+    await signInAndOpen(page, '/orders');
+    await page.getByText('Orders are unavailable right now.').waitFor();
+    assert.equal(await orderCard(page, 'o-0999').count(), 0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await orderCard(page, 'o-0999').waitFor();
+  });
+
+  it('signs out a session that cannot be renewed and shows the invitation', async () => {
+    const { page } = app;
+    await signInAndOpen(page, '/account');
+    await expireAccessTokens();
+    await injectFault({
+      method: 'POST',
+      path: '/marketplace/v1/auth/refresh',
+      status: 401,
+      times: 5,
+    });
+    await openApp(page, marketplaceUrl, '/orders');
+    await page.getByText('Sign in to see orders').waitFor();
+    assert.deepEqual(await callsTo('GET /me/orders'), []);
   });
 });
