@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -152,6 +152,10 @@ function OrdersPage() {
   const auth = useAuth();
   const { auth: session } = useAppState();
   const s = useScreenState(() => new OrdersScreenState(session));
+  const signedIn = auth.isSignedIn;
+  useEffect(() => {
+    if (!signedIn) s.forgetOrders();
+  }, [signedIn, s]);
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void s.load()} />;
   const scrollArea = (child: ReactNode) => (
     <ScrollView

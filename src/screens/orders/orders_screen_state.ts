@@ -96,6 +96,20 @@ export class OrdersScreenState extends ChangeNotifier {
   }
 
   /**
+   * The customer signed out: the lists go at once, with any load still under way, so that the
+   * next customer on this device never sees them.
+   */
+  forgetOrders(): void {
+    this.loadSeq += 1;
+    if (this.orders.length === 0 && this.festivalOrders.length === 0 && !this.loading) return;
+    this.orders = [];
+    this.festivalOrders = [];
+    this.loading = false;
+    this.error = undefined;
+    this.notifyListeners();
+  }
+
+  /**
    * Opens the review sheet for the order; after a submitted review thanks the customer and
    * loads again.
    */

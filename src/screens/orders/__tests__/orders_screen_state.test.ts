@@ -109,4 +109,19 @@ describe('OrdersScreenState', () => {
     expect(snacks).toEqual(['Thanks for your review!']);
     expect(calls).toEqual(['orders tok', 'festival tok']);
   });
+
+  it('forgets the lists, and a load under way, when the customer signs out', async () => {
+    const pending = deferred<OrderSummary[]>();
+    let call = 0;
+    const { state, calls } = setup({
+      orders: () => (++call === 1 ? Promise.resolve([order('a', 'new')]) : pending.promise),
+    });
+    await state.load();
+    const late = state.load();
+    while (calls.length < 4) await Promise.resolve();
+    state.forgetOrders();
+    pending.resolve([order('b', 'new')]);
+    await late;
+    expect([state.orders, state.loading, state.isEmpty]).toEqual([[], false, true]);
+  });
 });
