@@ -37,6 +37,7 @@ export function ReviewSheet({ reviewId, subtitle, onClose }: Props) {
       <ScrollView
         {...AppScrollBehavior}
         keyboardShouldPersistTaps="handled"
+        style={styles.scrollArea}
         contentContainerStyle={styles.scroll}
       >
         <SheetContent s={s} subtitle={subtitle} />
@@ -193,6 +194,7 @@ function ReviewForm({ s, subtitle }: { s: ReviewSheetState; subtitle: string }) 
 }
 
 const styles = StyleSheet.create({
+  scrollArea: { flexGrow: 0, flexShrink: 1 },
   scroll: { paddingHorizontal: 4, paddingTop: 8, paddingBottom: 16 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 32 },
   centred: { textAlign: 'center' },
