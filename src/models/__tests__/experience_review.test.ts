@@ -89,7 +89,6 @@ describe('labels', () => {
   ])('labels the experience type %p', (type, expected) => {
     expect(experienceTypeLabel(type)).toBe(expected);
   });
-
 });
 
 describe('RestaurantReviewsSummary and response', () => {
