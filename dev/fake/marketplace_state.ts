@@ -11,7 +11,6 @@ import {
   seedEventPackages,
   seedFestivals,
   seedGeocodePlaces,
-  seedOrders,
   seedPopupMenus,
   seedPopups,
   seedRescueBags,
@@ -21,6 +20,7 @@ import {
   seedRfqRequests,
   seedStorefronts,
 } from './seed_marketplace';
+import { seedFestivalOrders, seedOrderReviews, seedOrders } from './seed_orders';
 
 export type PaymentIntentRecord = {
   id: string;
@@ -43,7 +43,7 @@ export class MarketplaceState {
   readonly seededAt = Date.now();
   orders = seedOrders(this.seededAt);
   reservations = seedReservations(this.seededAt);
-  reviews = seedReviews();
+  reviews = [...seedReviews(), ...seedOrderReviews()];
   cuisines = seedCuisines();
   restaurantReviews = seedRestaurantReviews(this.seededAt);
   rescueBags = seedRescueBags();
@@ -54,7 +54,9 @@ export class MarketplaceState {
   popups = seedPopups();
   popupMenus = seedPopupMenus();
   /** Paid festival checkouts, with the customer when one was signed in. */
-  festivalCheckouts: { customerId?: string; order: JsonObject }[] = [];
+  festivalCheckouts: { customerId?: string; order: JsonObject }[] = seedFestivalOrders(
+    this.seededAt,
+  );
   geocodePlaces = seedGeocodePlaces();
   storefronts = seedStorefronts();
   giftVouchers: JsonObject[] = [];

@@ -12,16 +12,18 @@ import { useAppTheme } from '@/config/theme_context';
 type Props = {
   title: string;
   showBack?: boolean;
+  /** What the back button does instead of popping the page; shows the button. */
+  onBack?: () => void;
   /** Icon buttons at the trailing end of the bar. */
   actions?: ReactNode;
 };
 
 /** The title bar of a page, with a back button when there is a page to go back to. */
-export function AppBar({ title, showBack, actions }: Props) {
+export function AppBar({ title, showBack, onBack, actions }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const back = showBack ?? navigation.canGoBack();
+  const back = showBack ?? (onBack !== undefined || navigation.canGoBack());
   const fg = css(theme.appBar.foreground);
   return (
     <View
@@ -35,7 +37,7 @@ export function AppBar({ title, showBack, actions }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => appRouter.back()}
+            onPress={onBack ?? (() => appRouter.back())}
             hitSlop={8}
             style={styles.back}
           >

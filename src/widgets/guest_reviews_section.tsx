@@ -8,9 +8,9 @@ import {
   type ExperienceReview,
   type RestaurantReviewsSummary,
   experienceTypeLabel,
-  reviewDimensionLabel,
 } from '@/models/experience_review';
 import { MarketDateTime } from '@/utils/market_date_time';
+import { reviewDimensionLabel } from '@/utils/review_dimension_label';
 
 import { StarRating } from './star_rating';
 

@@ -1,4 +1,6 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
+import { ReviewSheet } from './review_sheet';
 
 export type LeaveReviewSheet = {
   /** Opens the sheet for one review; true once the customer submitted it. */
@@ -7,12 +9,57 @@ export type LeaveReviewSheet = {
   element: ReactNode;
 };
 
+type OpenSheet = {
+  key: number;
+  reviewId: string;
+  subtitle: string;
+  resolve: (submitted: boolean) => void;
+};
+
 /** The review sheet of one page. */
 export function useLeaveReviewSheet(): LeaveReviewSheet {
-  const [element] = useState<ReactNode>(null);
+  const [open, setOpen] = useState<OpenSheet | null>(null);
+  const current = useRef<OpenSheet | null>(null);
+  const seq = useRef(0);
+
+  const close = useCallback((sheet: OpenSheet, submitted: boolean) => {
+    if (current.current !== sheet) return;
+    current.current = null;
+    setOpen(null);
+    sheet.resolve(submitted);
+  }, []);
+
   const showLeaveReviewSheet = useCallback(
-    (_reviewId: string, _subtitle: string) => Promise.resolve(false),
+    (reviewId: string, subtitle: string) =>
+      new Promise<boolean>((resolve) => {
+        // One sheet at a time: a sheet still open gives way without a result.
+        const before = current.current;
+        if (before !== null) close(before, false);
+        const sheet: OpenSheet = { key: ++seq.current, reviewId, subtitle, resolve };
+        current.current = sheet;
+        setOpen(sheet);
+      }),
+    [close],
+  );
+
+  // A page that goes away with its sheet open tells its caller nothing was submitted.
+  useEffect(
+    () => () => {
+      const sheet = current.current;
+      current.current = null;
+      sheet?.resolve(false);
+    },
     [],
   );
+
+  const element =
+    open === null ? null : (
+      <ReviewSheet
+        key={open.key}
+        reviewId={open.reviewId}
+        subtitle={open.subtitle}
+        onClose={(submitted) => close(open, submitted)}
+      />
+    );
   return { showLeaveReviewSheet, element };
 }

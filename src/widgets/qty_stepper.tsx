@@ -40,6 +40,7 @@ function StepButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
+      hitSlop={4}
       android_ripple={{ color: css(withOpacity(theme.colors.onSurface, 0.12)), borderless: true }}
       style={styles.button}
     >

@@ -50,7 +50,10 @@ export function StarRatingPicker({ value, onChanged, size, enabled, label }: Pro
             accessibilityState={{ disabled: !enabled, selected: chosen }}
             disabled={!enabled}
             onPress={() => onChanged(n)}
-            style={[styles.star, { minWidth: size + 8, minHeight: size + 8 }]}
+            style={[
+              styles.star,
+              { minWidth: Math.max(48, size + 8), minHeight: Math.max(48, size + 8) },
+            ]}
           >
             <Ionicons
               name={chosen ? 'star' : 'star-outline'}

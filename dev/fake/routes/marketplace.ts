@@ -69,7 +69,7 @@ function requireVersion(order: JsonObject, body: JsonObject): void {
   }
 }
 
-const AMENDABLE = new Set(['pending', 'confirmed', 'preparing']);
+const AMENDABLE = new Set(['paid', 'pending', 'confirmed', 'preparing']);
 
 function registerControls(router: Router, db: FakeDb): void {
   // Test control: pin a kitchen open or closed (null follows its hours again).
@@ -134,10 +134,13 @@ function registerAccount(router: Router, db: FakeDb): void {
     const s = state();
     const order = ownOrder(s, requireCustomer(db, req), req);
     const body = bodyOf(req);
-    requireText(body, 'idempotencyKey');
+    const key = requireText(body, 'idempotencyKey');
     const intent = s.intents.get(requireText(body, 'paymentIntentId'));
     if (!intent || intent.kind !== 'addon' || intent.payload.orderId !== order.id) {
       return refuse(404, 'Payment not found', 'PAYMENT_NOT_FOUND');
+    }
+    if (s.addonIntents.get(key) !== intent.id) {
+      return refuse(409, 'The payment belongs to another add-on attempt.', 'IDEMPOTENCY_MISMATCH');
     }
     if (intent.paid) return ok({ order });
     requireVersion(order, body);

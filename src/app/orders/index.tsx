@@ -1,4 +1,4 @@
-import { OrdersScreen } from '@/screens/orders_screen';
+import { OrdersScreen } from '@/screens/orders/orders_screen';
 
 export default function OrdersRoute() {
   return <OrdersScreen />;

@@ -3,8 +3,6 @@ import {
   RestaurantReviewsResponse,
   RestaurantReviewsSummary,
   experienceTypeLabel,
-  reviewDimensionLabel,
-  reviewDimensionLabels,
 } from '../experience_review';
 
 describe('ExperienceReview', () => {
@@ -90,34 +88,6 @@ describe('labels', () => {
     ['  ', 'Visit'],
   ])('labels the experience type %p', (type, expected) => {
     expect(experienceTypeLabel(type)).toBe(expected);
-  });
-
-  it.each<[string, string]>([
-    ['fulfillment', 'Delivery / pickup'],
-    ['wait', 'Wait time'],
-    ['would_return', 'Would return'],
-    ['table_view_rating', 'table view rating'],
-    ['constructor', 'constructor'],
-  ])('labels the dimension %p', (key, expected) => {
-    expect(reviewDimensionLabel(key)).toBe(expected);
-  });
-
-  it('keeps the dimension table in its order', () => {
-    expect(Object.keys(reviewDimensionLabels)).toEqual([
-      'food_quality',
-      'packaging',
-      'fulfillment',
-      'value',
-      'atmosphere',
-      'service',
-      'wait',
-      'cleanliness',
-      'would_return',
-      'quantity',
-      'punctuality',
-      'professionalism',
-      'communication',
-    ]);
   });
 });
 

@@ -196,7 +196,7 @@ describe('FestivalApi ordering', () => {
     const orders = await api().fetchMyFestivalOrders(accessToken);
     await expectLast({ method: 'GET', path: `${M}/me/festival-orders`, token: accessToken });
     orders.forEach((o) => expect(o).toBeInstanceOf(FestivalOrderSummary));
-    expect(orders.map((o) => o.id)).toEqual([reply.checkoutId]);
+    expect(orders.map((o) => o.id)).toEqual(['fco-seed-1', reply.checkoutId]);
     const detail = await api().fetchMyFestivalOrder(accessToken, String(reply.checkoutId));
     await expectLast({
       method: 'GET',

@@ -113,7 +113,14 @@ const accountCases: Record<string, Case> = {
     check: (r) => {
       const orders = r as OrderSummary[];
       orders.forEach((o) => typed(o, OrderSummary));
-      expect(orders.map((o) => o.id)).toEqual(['o-1002', 'o-1001']);
+      expect(orders.map((o) => o.id)).toEqual([
+        'o-0999',
+        'o-0997',
+        'o-1002',
+        'o-1001',
+        'o-0996',
+        'o-0995',
+      ]);
     },
   },
   fetchMyOrder: {

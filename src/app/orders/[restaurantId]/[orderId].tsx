@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam, orderDetailArgs, queryValuesOf } from '@/app_router';
-import { OrderDetailScreen } from '@/screens/order_detail_screen';
+import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
 
 export default function OrderDetailRoute() {
   const params = useLocalSearchParams<{ restaurantId: string; orderId: string }>();
