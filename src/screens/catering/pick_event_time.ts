@@ -1,5 +1,6 @@
 import type { ZonedDateTime } from '@js-joda/core';
 
+import { AppEnv } from '@/config/app_env';
 import { eventDayRange } from '@/utils/catering_event_time';
 import { MarketDateTime } from '@/utils/market_date_time';
 import type { Pickers } from '@/widgets/picker_host';
@@ -19,7 +20,7 @@ export async function pickEventTime(
   const market = MarketDateTime.toMarket(eventAt);
   const time = await pickers.pickTime({
     initial: { hour: market.hour(), minute: market.minute() },
-    twelveHour: !MarketDateTime.use24Hour(),
+    twelveHour: AppEnv.marketHourCycle === 'h12',
     title: 'Event time',
   });
   if (time === undefined || !isShown()) return undefined;
