@@ -365,11 +365,14 @@ export class CateringRequestState extends ChangeNotifier {
           ? readString(created.referenceCode)
           : readString(created.reference_code);
       const id = readString(created.id);
+      const email = this.email.trim();
+      let stored = false;
       if (reference !== undefined && id !== undefined) {
         try {
-          await this.saveAccess(new CateringAccessCredentials(this.email.trim(), reference, id));
+          await this.saveAccess(new CateringAccessCredentials(email, reference, id));
+          stored = true;
         } catch {
-          // The request exists; without the record the request page asks for the reference.
+          // The request exists all the same; the page's link then carries what opens it.
         }
         if (!this.shown) return;
       }
@@ -378,7 +381,13 @@ export class CateringRequestState extends ChangeNotifier {
       this.reference = reference ?? 'submitted';
       this.submitting = false;
       this.changed();
-      if (id !== undefined) this.openRequest(`/catering/requests/${encodeURIComponent(id)}`);
+      if (id === undefined) return;
+      const path = `/catering/requests/${encodeURIComponent(id)}`;
+      this.openRequest(
+        stored || reference === undefined
+          ? path
+          : `${path}?email=${encodeURIComponent(email)}&referenceCode=${encodeURIComponent(reference)}`,
+      );
     });
   }
 }
