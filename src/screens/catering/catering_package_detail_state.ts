@@ -197,7 +197,7 @@ export class CateringPackageDetailState extends ChangeNotifier {
   submit(): Promise<boolean> {
     return this.guard.run(async () => {
       const pkg = this.pkg;
-      if (pkg === undefined || this.submitting) return;
+      if (pkg === undefined || this.submitting || this.reference !== undefined) return;
       const invalid = this.validationError(pkg);
       if (invalid !== undefined) {
         this.error = invalid;

@@ -336,7 +336,7 @@ export class CateringRequestState extends ChangeNotifier {
    */
   submit(): Promise<boolean> {
     return this.guard.run(async () => {
-      if (this.submitting) return;
+      if (this.submitting || this.reference !== undefined) return;
       const invalid = this.validationError();
       if (invalid !== undefined) {
         this.error = invalid;
