@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { marketplaceUrl } from '../config';
+import { marketplaceUrl, siloUrl } from '../config';
 import { openApp } from '../support/app';
 import { type AppPage, injectFault } from '../support/browser';
 import { easyCaptcha, fillContact, marketplaceLog, verifyCaptcha } from '../support/catering';
@@ -51,6 +51,14 @@ describe('catering packages', () => {
     assert.equal(await page.getByRole('checkbox', { name: 'Asian' }).count(), 0);
     const log = await marketplaceLog('GET', '/event-packages');
     assert.deepEqual(log[0]?.query, { restaurantId: 'r-aurora' });
+  });
+
+  it('locks the single-restaurant build to its own restaurant', async () => {
+    const { page } = app;
+    await openApp(page, siloUrl, '/catering');
+    await page.getByText('Packages from this kitchen').waitFor();
+    await card(app, 'Nordic buffet').waitFor();
+    assert.equal(await card(app, 'Noodle bar for the office').count(), 0);
   });
 
   it('books a package at the restaurant and shows its reference', async () => {
