@@ -219,6 +219,33 @@ export function seedEventPackages(): JsonObject[] {
       serviceModes: ['drop_off'],
       cuisines: ['asian', 'noodles'],
     },
+    {
+      id: 'pkg-punavuori-pizza',
+      restaurantId: 'r-punavuori',
+      restaurantName: 'Punavuori Pizza',
+      title: 'Pizza party',
+      minGuests: 12,
+      maxGuests: 50,
+      priceModel: 'per_person',
+      priceCents: 1800,
+      currency: 'EUR',
+      serviceModes: ['drop_off', 'setup'],
+      cuisines: ['italian', 'pizza'],
+    },
+    {
+      // A package the kitchen has not finished setting up: no guest range to book.
+      id: 'pkg-kamppi-tasting',
+      restaurantId: 'r-kamppi',
+      restaurantName: 'Kamppi Kitchen',
+      title: "Chef's tasting table",
+      minGuests: 1,
+      maxGuests: 0,
+      priceModel: 'fixed',
+      priceCents: 120000,
+      currency: 'EUR',
+      serviceModes: ['staffed'],
+      cuisines: ['finnish'],
+    },
   ];
 }
 
@@ -230,6 +257,74 @@ export type SeedRfq = {
 
 export function seedRfqRequests(now: number): SeedRfq[] {
   return [
+    {
+      // In its second round with Aurora; Kallio's counter-offer waits for an answer.
+      email: OWNER.email,
+      request: {
+        id: 'rfq-200',
+        referenceCode: 'RFQ-200',
+        status: 'quoted',
+        currency: 'EUR',
+        guestCount: 40,
+        eventAt: iso(now + 30 * DAY),
+        eventType: 'wedding',
+        invitations: [
+          {
+            id: 'inv-200-aurora',
+            restaurantId: 'r-aurora',
+            restaurantName: 'Aurora Bistro',
+            status: 'quoted',
+            quoteRound: 2,
+            maxQuoteRounds: 5,
+            remainingQuoteRounds: 3,
+            canCounter: true,
+            counter: { status: 'superseded', totalCents: 140000, message: null, quoteRound: 1 },
+            quote: {
+              id: 'q-200-aurora-2',
+              totalCents: 150000,
+              depositCents: 45000,
+              currency: 'EUR',
+              packageSummary: 'Wedding buffet for 40',
+              round: 2,
+            },
+            quoteHistory: [
+              {
+                id: 'q-200-aurora-1',
+                totalCents: 165000,
+                depositCents: 49500,
+                currency: 'EUR',
+                packageSummary: 'Wedding buffet for 40',
+                round: 1,
+              },
+            ],
+          },
+          {
+            id: 'inv-200-kallio',
+            restaurantId: 'r-kallio',
+            restaurantName: 'Kallio Noodle Bar',
+            status: 'quoted',
+            quoteRound: 1,
+            maxQuoteRounds: 5,
+            remainingQuoteRounds: 4,
+            canCounter: false,
+            counter: {
+              status: 'pending',
+              totalCents: 90000,
+              message: 'Could you do it for 900?',
+              quoteRound: 1,
+            },
+            quote: {
+              id: 'q-200-kallio-1',
+              totalCents: 98000,
+              depositCents: 29400,
+              currency: 'EUR',
+              round: 1,
+            },
+            quoteHistory: [],
+          },
+        ],
+      },
+    },
     {
       email: OWNER.email,
       request: {

@@ -17,7 +17,7 @@ import { type Handler, ok, type Router } from '../router';
 import type { JsonObject } from '../seed';
 import type { SeedRfq } from '../seed_marketplace';
 
-const SERVICE_MODES = ['staffed', 'drop_off', 'pickup', 'full_service'];
+const SERVICE_MODES = ['drop_off', 'setup', 'staffed', 'pickup', 'full_service'];
 const MAX_RESTAURANTS = 5;
 
 function requireFutureTime(body: JsonObject, key: string): string {
@@ -83,6 +83,22 @@ function quoteOwner(rfq: SeedRfq, quoteId: string): JsonObject {
 
 const eligible = (r: JsonObject) =>
   r.cateringEnabled !== false && !(isObject(r.features) && r.features.catering === false);
+
+class CateringControls {
+  /** Deposit intent per request and quote, while unpaid reused by a new acceptance. */
+  depositIntents = new Map<string, string>();
+  failNextConfirm = false;
+}
+
+/** Kept in `FakeDb.extra`, so the dev reset starts it afresh. */
+function cateringState(db: FakeDb): CateringControls {
+  let controls = db.extra.get('catering');
+  if (!(controls instanceof CateringControls)) {
+    controls = new CateringControls();
+    db.extra.set('catering', controls);
+  }
+  return controls as CateringControls;
+}
 
 /** Catering packages and quote requests of the marketplace service. */
 export function registerCatering(router: Router, db: FakeDb, base: string): void {
@@ -258,7 +274,6 @@ export function registerCatering(router: Router, db: FakeDb, base: string): void
       quoteRound: invitation.quoteRound ?? 0,
     };
     invitation.canCounter = false;
-    invitation.status = 'countered';
     return ok({ data: { request: rfq.request } });
   });
 
@@ -266,25 +281,34 @@ export function registerCatering(router: Router, db: FakeDb, base: string): void
     const s = state();
     const body = bodyOf(req);
     const rfq = openRequest(s, body, req.params.id);
-    const invitation = quoteOwner(rfq, requireText(body, 'quoteId'));
-    if (invitationsOf(rfq).some((i) => i.status === 'accepted')) {
+    const quoteId = requireText(body, 'quoteId');
+    const invitation = quoteOwner(rfq, quoteId);
+    if (rfq.request.status === 'booked') {
       return refuse(409, 'A quote of this request was already accepted.', 'ALREADY_ACCEPTED');
     }
     requireCaptcha(db, body);
     const quote = invitation.quote as JsonObject;
-    const intent = s.createIntent(
-      db,
-      'deposit',
-      Number(quote.depositCents ?? 0),
-      String(quote.currency ?? 'EUR'),
-      {
-        requestId: rfq.request.id ?? null,
-        invitationId: invitation.id ?? null,
-      },
-    );
-    invitation.status = 'accepted';
-    invitation.canCounter = false;
-    rfq.request.status = 'accepted';
+    // Until a deposit is paid the customer may accept again (after a cancelled card form):
+    // the same quote gets its unpaid intent back, another quote a new one.
+    const key = `${String(rfq.request.id)}|${quoteId}`;
+    const earlier = cateringState(db).depositIntents.get(key);
+    const open = earlier !== undefined ? s.intents.get(earlier) : undefined;
+    const intent =
+      open !== undefined && !open.paid
+        ? open
+        : s.createIntent(
+            db,
+            'deposit',
+            Number(quote.depositCents ?? 0),
+            String(quote.currency ?? 'EUR'),
+            {
+              requestId: rfq.request.id ?? null,
+              invitationId: invitation.id ?? null,
+              quoteId,
+            },
+          );
+    cateringState(db).depositIntents.set(key, intent.id);
+    rfq.request.status = 'deposit_pending';
     return ok({
       data: {
         clientSecret: intent.clientSecret,
@@ -301,11 +325,33 @@ export function registerCatering(router: Router, db: FakeDb, base: string): void
     const intent = s.intents.get(requireText(bodyOf(req), 'paymentIntentId'));
     if (!intent || intent.kind !== 'deposit')
       return refuse(404, 'Payment not found', 'PAYMENT_NOT_FOUND');
-    requirePaid(db, intent);
-    intent.paid = true;
     const rfq = s.rfqRequests.find((r) => r.request.id === intent.payload.requestId);
-    if (rfq) rfq.request.status = 'booked';
+    // Confirming a confirmed deposit again changes nothing and answers the same.
+    if (!intent.paid) {
+      requirePaid(db, intent);
+      intent.paid = true;
+      if (rfq) {
+        rfq.request.status = 'booked';
+        for (const invitation of invitationsOf(rfq)) {
+          const accepted = invitation.id === intent.payload.invitationId;
+          invitation.canCounter = false;
+          if (accepted) invitation.status = 'accepted';
+        }
+      }
+    }
+    const controls = cateringState(db);
+    if (controls.failNextConfirm) {
+      // The deposit is booked, but the answer is lost on its way back.
+      controls.failNextConfirm = false;
+      return refuse(503, 'The deposit could not be confirmed. Please try again.', 'UNAVAILABLE');
+    }
     return ok({ data: { status: 'booked' } });
+  });
+
+  // Test control: the next deposit confirmation is applied but answered with a failure.
+  router.post('/__dev/catering/fail-next-confirm', () => {
+    cateringState(db).failNextConfirm = true;
+    return ok({ ok: true });
   });
 
   // Test control: the restaurant of an invitation answers with a new quote round.

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { cateringHubArgs, queryValuesOf } from '@/app_router';
-import { CateringHubScreen } from '@/screens/catering_hub_screen';
+import { CateringHubScreen } from '@/screens/catering/catering_hub_screen';
 
 export default function CateringHubRoute() {
   return <CateringHubScreen {...cateringHubArgs(queryValuesOf(useLocalSearchParams()))} />;

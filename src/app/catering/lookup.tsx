@@ -1,4 +1,4 @@
-import { CateringLookupScreen } from '@/screens/catering_lookup_screen';
+import { CateringLookupScreen } from '@/screens/catering/catering_lookup_screen';
 
 export default function CateringLookupRoute() {
   return <CateringLookupScreen />;

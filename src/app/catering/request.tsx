@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { cateringRequestArgs, queryValuesOf } from '@/app_router';
-import { CateringRequestScreen } from '@/screens/catering_request_screen';
+import { CateringRequestScreen } from '@/screens/catering/catering_request_screen';
 
 export default function CateringRequestRoute() {
   return <CateringRequestScreen {...cateringRequestArgs(queryValuesOf(useLocalSearchParams()))} />;

@@ -422,6 +422,8 @@ const cateringCases: Record<string, Case> = {
       expect((r as EventPackage[]).map((p) => p.id)).toEqual([
         'pkg-aurora-buffet',
         'pkg-kallio-noodles',
+        'pkg-punavuori-pizza',
+        'pkg-kamppi-tasting',
       ]),
   },
   'listEventPackages with restaurant and cuisines': {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { cateringPackagesArgs, queryValuesOf } from '@/app_router';
-import { CateringPackagesScreen } from '@/screens/catering_packages_screen';
+import { CateringPackagesScreen } from '@/screens/catering/catering_packages_screen';
 
 export default function CateringPackagesRoute() {
   return (

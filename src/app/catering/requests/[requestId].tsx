@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { cateringRequestDetailArgs, routeParam, queryValuesOf } from '@/app_router';
-import { CateringRequestDetailScreen } from '@/screens/catering_request_detail_screen';
+import { CateringRequestDetailScreen } from '@/screens/catering/catering_request_detail_screen';
 
 export default function CateringRequestDetailRoute() {
   const params = useLocalSearchParams<{ requestId: string }>();

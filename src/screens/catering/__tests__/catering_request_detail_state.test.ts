@@ -1,0 +1,150 @@
+import { EventDepositPaymentResult, EventRfqRequest } from '@/models/event_rfq_request';
+import { ApiException } from '@/services/api_exception';
+import { CateringAccessCredentials } from '@/services/catering_access_credentials';
+import { PaymentSheetError } from '@/services/payment_sheet_error';
+
+import { CateringRequestDetailState } from '../catering_request_detail_state';
+
+const request = (status = 'quoted') =>
+  EventRfqRequest.fromJson({
+    id: 'rfq-1',
+    referenceCode: 'RFQ-1',
+    status,
+    currency: 'EUR',
+    guestCount: 20,
+    invitations: [
+      {
+        id: 'inv-1',
+        restaurantName: 'Aurora',
+        status: 'quoted',
+        quoteRound: 1,
+        canCounter: true,
+        quote: { id: 'q-1', totalCents: 150000, depositCents: 45000, round: 1 },
+      },
+    ],
+  });
+
+function setUp(stored?: CateringAccessCredentials) {
+  const api = {
+    fetchEventRfqRequest: jest.fn(async () => request()),
+    acceptEventQuote: jest.fn(async () =>
+      EventDepositPaymentResult.fromJson({
+        clientSecret: 'pi_1_secret_x',
+        paymentIntentId: 'pi_1',
+        publishableKey: 'pk_test',
+      }),
+    ),
+    confirmEventDeposit: jest.fn(async () => {}),
+    counterEventQuote: jest.fn(async () => request()),
+  };
+  const saveAccess = jest.fn(async () => {});
+  const presentSheet = jest.fn(async () => {});
+  const state = new CateringRequestDetailState('rfq-1', undefined, undefined, {
+    marketplace: api,
+    loadAccess: async () => stored,
+    saveAccess,
+    presentSheet,
+  });
+  return { api, saveAccess, presentSheet, state };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function opened() {
+  const t = setUp(new CateringAccessCredentials('ann@example.com', 'RFQ-1', 'rfq-1'));
+  t.state.start();
+  await flush();
+  await flush();
+  t.state.captchaSolved('token-1');
+  return t;
+}
+
+describe('CateringRequestDetailState', () => {
+  it('opens from the stored record and keeps the request when storing it again fails', async () => {
+    const t = setUp(new CateringAccessCredentials('ann@example.com', 'RFQ-1', 'rfq-1'));
+    t.saveAccess.mockRejectedValueOnce(new Error('disk full'));
+    t.state.start();
+    await flush();
+    await flush();
+    expect(t.api.fetchEventRfqRequest).toHaveBeenCalledWith({
+      requestId: 'rfq-1',
+      email: 'ann@example.com',
+      referenceCode: 'RFQ-1',
+    });
+    expect(t.state.request?.id).toBe('rfq-1');
+    expect(t.state.error).toBeUndefined();
+    expect(t.state.selectedQuoteId).toBe('q-1');
+  });
+
+  it('re-sends only the confirmation after a paid deposit whose confirmation failed', async () => {
+    const t = await opened();
+    t.api.confirmEventDeposit.mockRejectedValueOnce(new ApiException('Service unavailable', 503));
+    await t.state.acceptSelected();
+    expect(t.state.error).toBe('Service unavailable');
+    expect(t.state.captchaVerified).toBe(true);
+
+    await t.state.acceptSelected();
+    expect(t.api.acceptEventQuote).toHaveBeenCalledTimes(1);
+    expect(t.presentSheet).toHaveBeenCalledTimes(1);
+    expect(t.api.confirmEventDeposit.mock.calls).toEqual([['pi_1'], ['pi_1']]);
+    expect(t.state.error).toBeUndefined();
+    expect(t.state.captchaVerified).toBe(false);
+    expect(t.state.captchaKey).toBe(1);
+    expect(t.api.fetchEventRfqRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts a new acceptance after a cancelled sheet', async () => {
+    const t = await opened();
+    t.presentSheet.mockRejectedValueOnce(new PaymentSheetError('', 'Canceled'));
+    await t.state.acceptSelected();
+    expect(t.state.error).toBe('Payment cancelled');
+    expect(t.api.confirmEventDeposit).not.toHaveBeenCalled();
+    await t.state.acceptSelected();
+    expect(t.api.acceptEventQuote).toHaveBeenCalledTimes(2);
+    expect(t.api.confirmEventDeposit).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets one of two presses in the same frame through', async () => {
+    const t = await opened();
+    await Promise.all([t.state.acceptSelected(), t.state.acceptSelected()]);
+    expect(t.api.acceptEventQuote).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['1.234.50', undefined],
+    ['1,234.50', undefined],
+    ['0', undefined],
+    ['-5', undefined],
+    ['1e400', undefined],
+    ['12,50', 1250],
+    ['12.345', 1235],
+  ])('a counter of %p sends %p cents', async (amount, cents) => {
+    const t = await opened();
+    const invitation = t.state.request?.invitations[0];
+    if (invitation === undefined) throw new Error('no invitation');
+    t.state.openCounter(invitation);
+    expect(t.state.counterAmount).toBe('1500.00');
+    t.state.update({ counterAmount: amount });
+    t.state.setCounterMessage('   ');
+    await t.state.submitCounter();
+    if (cents === undefined) {
+      expect(t.state.error).toBe('Enter a valid counter total.');
+      expect(t.api.counterEventQuote).not.toHaveBeenCalled();
+      expect(t.state.counterQuoteId).toBe('q-1');
+    } else {
+      expect(t.api.counterEventQuote).toHaveBeenCalledWith(
+        expect.objectContaining({ quoteId: 'q-1', totalCents: cents, captchaToken: 'token-1' }),
+      );
+      expect(t.state.counterQuoteId).toBeUndefined();
+      expect(t.state.captchaKey).toBe(1);
+    }
+  });
+
+  it('asks for the captcha before a write', async () => {
+    const t = await opened();
+    t.state.captchaReset();
+    await t.state.acceptSelected();
+    expect(t.state.error).toBe('Complete CAPTCHA verification first.');
+    expect(t.api.acceptEventQuote).not.toHaveBeenCalled();
+  });
+});

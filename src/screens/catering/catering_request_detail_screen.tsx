@@ -1,0 +1,294 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { css } from '@/config/color_utils';
+import { useAppTheme } from '@/config/theme_context';
+import type { EventRfqInvitation, EventRfqRequest } from '@/models/event_rfq_request';
+import { useScreenState } from '@/state/use_screen_state';
+import { requestSummaryLine } from '@/utils/catering_request_rules';
+import { formatMoneyLabel } from '@/utils/money_label';
+import { AppBar } from '@/widgets/app_bar';
+import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
+import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { ErrorRetry } from '@/widgets/error_retry';
+import { FormTextField } from '@/widgets/form_text_field';
+
+import { CateringNegotiationTimeline } from './catering_negotiation_timeline';
+import { COUNTER_MESSAGE_LIMIT, CateringRequestDetailState } from './catering_request_detail_state';
+
+export type CateringRequestDetailScreenProps = {
+  requestId: string;
+  email?: string;
+  referenceCode?: string;
+};
+
+type State = CateringRequestDetailState;
+
+function AccessForm({ state }: { state: State }) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={theme.text.bodyMedium}>
+        Enter the email and reference code from your confirmation to view quotes and negotiate.
+      </Text>
+      <FormTextField
+        label="Email"
+        value={state.email}
+        onChangeText={(email) => state.update({ email })}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <FormTextField
+        label="Reference code"
+        value={state.referenceCode}
+        onChangeText={(referenceCode) => state.update({ referenceCode })}
+        autoCapitalize="characters"
+      />
+      {state.error !== undefined ? (
+        <Text accessibilityRole="alert" style={{ color: css(theme.colors.error) }}>
+          {state.error}
+        </Text>
+      ) : null}
+      <FilledButton
+        label="View request"
+        busy={state.loading}
+        busyLabel="Loading…"
+        onPress={() => void state.viewRequest()}
+      />
+    </ScrollView>
+  );
+}
+
+function CounterEditor({ state, currency }: { state: State; currency: string }) {
+  return (
+    <View style={styles.editor}>
+      <FormTextField
+        label={`Your offer (${currency})`}
+        value={state.counterAmount}
+        onChangeText={(counterAmount) => state.update({ counterAmount })}
+        keyboardType="decimal-pad"
+      />
+      <FormTextField
+        label="Message (optional)"
+        value={state.counterMessage}
+        onChangeText={(text) => state.setCounterMessage(text)}
+        maxLength={COUNTER_MESSAGE_LIMIT}
+        lines={2}
+      />
+      <TextButton
+        label="Cancel counter"
+        disabled={state.sendingCounter}
+        onPress={() => state.cancelCounter()}
+      />
+    </View>
+  );
+}
+
+function InvitationBlock({
+  state,
+  request,
+  invitation,
+}: {
+  state: State;
+  request: EventRfqRequest;
+  invitation: EventRfqInvitation;
+}) {
+  const theme = useAppTheme();
+  const name = invitation.restaurantName ?? 'Restaurant';
+  const quote = invitation.quote;
+  if (quote === undefined) {
+    return (
+      <View style={[styles.card, { borderColor: css(theme.divider) }]}>
+        <Text style={[theme.text.titleMedium, styles.bold]}>{name}</Text>
+        <Text style={[theme.text.bodyMedium, { color: css(theme.colors.onSurfaceVariant) }]}>
+          Waiting for quote…
+        </Text>
+      </View>
+    );
+  }
+  const selected = state.selectedQuoteId === quote.id;
+  const pending = invitation.counter?.status === 'pending';
+  const total = `Total ${formatMoneyLabel(quote.totalCents, request.currency)}`;
+  return (
+    <View style={styles.block}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${total}`}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        onPress={() => state.selectQuote(quote.id)}
+        style={[
+          styles.card,
+          selected
+            ? { borderColor: css(theme.colors.primary), borderWidth: 2 }
+            : { borderColor: css(theme.divider), borderWidth: 1 },
+        ]}
+      >
+        <View style={styles.nameRow}>
+          <Text style={[theme.text.titleMedium, styles.bold, styles.grow]}>{name}</Text>
+          {selected ? (
+            <Text style={[theme.text.labelLarge, { color: css(theme.colors.primary) }]}>
+              Selected
+            </Text>
+          ) : null}
+        </View>
+        <Text style={theme.text.bodyLarge}>{total}</Text>
+        <CateringNegotiationTimeline invitation={invitation} currency={request.currency} />
+        {state.canNegotiate ? (
+          <OutlinedButton
+            label={pending ? 'Counter sent' : 'Counter'}
+            disabled={
+              !invitation.canCounter ||
+              pending ||
+              state.sendingCounter ||
+              state.acceptingQuoteId !== undefined
+            }
+            onPress={() => state.openCounter(invitation)}
+          />
+        ) : null}
+      </Pressable>
+      {state.counterQuoteId === quote.id ? (
+        <CounterEditor state={state} currency={quote.currency} />
+      ) : null}
+    </View>
+  );
+}
+
+function ActionBar({ state, request }: { state: State; request: EventRfqRequest }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const selected = state.selectedInvitation?.quote;
+  let button = null;
+  if (state.counterQuoteId !== undefined) {
+    button = (
+      <FilledButton
+        label="Send counter-offer"
+        busy={state.sendingCounter}
+        busyLabel="Sending…"
+        onPress={() => void state.submitCounter()}
+      />
+    );
+  } else if (state.canAccept && selected !== undefined) {
+    button = (
+      <FilledButton
+        label={`Accept quote · ${formatMoneyLabel(selected.depositCents, request.currency)} deposit`}
+        busy={state.acceptingQuoteId === selected.id}
+        busyLabel="Working…"
+        disabled={state.acceptingQuoteId !== undefined || state.sendingCounter}
+        onPress={() => void state.acceptSelected()}
+      />
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingBottom: 12 + insets.bottom,
+          backgroundColor: css(theme.colors.surface),
+          borderTopColor: css(theme.divider),
+        },
+      ]}
+    >
+      <CaptchaPanel
+        key={state.captchaKey}
+        verified={state.captchaVerified}
+        onVerified={(token) => state.captchaSolved(token)}
+        onReset={() => state.captchaReset()}
+        hint="Complete verification to continue."
+      />
+      {state.error !== undefined ? (
+        <Text accessibilityRole="alert" style={{ color: css(theme.colors.error) }}>
+          {state.error}
+        </Text>
+      ) : null}
+      {button}
+    </View>
+  );
+}
+
+function RequestView({ state, request }: { state: State; request: EventRfqRequest }) {
+  const theme = useAppTheme();
+  const showBar = state.canAccept;
+  return (
+    <View style={styles.page}>
+      {state.loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={css(theme.colors.primary)} />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
+        >
+          <Text style={[theme.text.titleLarge, styles.bold]}>
+            {`Reference ${request.referenceCode}`}
+          </Text>
+          <Text style={theme.text.bodyMedium}>{requestSummaryLine(request)}</Text>
+          <Text style={[theme.text.bodySmall, { color: css(theme.colors.onSurfaceVariant) }]}>
+            {state.canNegotiate
+              ? 'Tap a quote to select it. Counter once per round (max 5). Confirm in the bar below.'
+              : 'Tap the quote you want, then accept in the bar below.'}
+          </Text>
+          {request.invitations.map((invitation) => (
+            <InvitationBlock
+              key={invitation.id}
+              state={state}
+              request={request}
+              invitation={invitation}
+            />
+          ))}
+          {state.error !== undefined && !showBar ? (
+            <ErrorRetry message={state.error} onRetry={() => void state.load()} />
+          ) : null}
+        </ScrollView>
+      )}
+      {showBar ? <ActionBar state={state} request={request} /> : null}
+    </View>
+  );
+}
+
+/** One catering request: quotes, the negotiation, counter-offers and the deposit. */
+export function CateringRequestDetailScreen({
+  requestId,
+  email,
+  referenceCode,
+}: CateringRequestDetailScreenProps) {
+  const theme = useAppTheme();
+  const state = useScreenState(
+    () => new CateringRequestDetailState(requestId, email, referenceCode),
+  );
+  const request = state.request;
+  return (
+    <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
+      <AppBar title="Catering request" />
+      {request === undefined ? (
+        <AccessForm state={state} />
+      ) : (
+        <RequestView state={state} request={request} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 16, gap: 12 },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  bold: { fontWeight: '700' },
+  grow: { flex: 1 },
+  block: { gap: 8 },
+  card: { borderRadius: 14, padding: 14, gap: 8, borderWidth: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  editor: { gap: 10, paddingHorizontal: 4 },
+  bar: { borderTopWidth: 1, padding: 12, gap: 8 },
+});
