@@ -346,8 +346,8 @@ export function seedFestivals(now: number): JsonObject[] {
       venueName: 'Teurastamo',
       status: 'published',
       phase: 'upcoming',
-      startsAt: iso(now + 30 * DAY),
-      endsAt: iso(now + 32 * DAY),
+      startsAt: iso(Math.ceil((now + 30 * DAY) / HOUR) * HOUR),
+      endsAt: iso(Math.ceil((now + 32 * DAY) / HOUR) * HOUR),
     },
   ];
 }

@@ -103,7 +103,29 @@ function controlsOf(db: FakeDb): FestivalControls {
 /** Where the stand-in hand-off QR image of a stall order is served. */
 function handoffQrUrl(req: Request, orderCode: string): string {
   const host = headerOf(req, 'host') ?? '127.0.0.1';
-  return `http://${host}/media/qr-${encodeURIComponent(orderCode)}.svg`;
+  return `http://${host}${BASE}/festivals/handoff-qr/${encodeURIComponent(orderCode)}`;
+}
+
+/** A square of dark and light cells that stands in for a stall order's QR code. */
+function handoffQrSvg(code: string): string {
+  let seed = 7;
+  for (const ch of code) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
+  const size = 21;
+  const cells: string[] = [];
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const finder = (x < 7 || x >= size - 7) && y < 7 ? true : x < 7 && y >= size - 7;
+      const dark = finder
+        ? Math.max(Math.abs((x % (size - 7)) - 3), Math.abs((y % (size - 7)) - 3)) !== 2
+        : (seed >>> 16) % 2 === 0;
+      if (dark) cells.push(`<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`);
+    }
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 ${size + 4} ${size + 4}">` +
+    `<rect width="${size + 4}" height="${size + 4}" fill="#fff"/><g fill="#111">${cells.join('')}</g></svg>`
+  );
 }
 
 const total = (lines: PricedFestivalLine[]) =>
@@ -149,6 +171,12 @@ export function registerFestival(router: Router, db: FakeDb): void {
     }
     return ok({ ok: true, ...controls });
   });
+
+  router.get(`${BASE}/festivals/handoff-qr/:code`, (req) => ({
+    status: 200,
+    text: handoffQrSvg(req.params.code ?? ''),
+    headers: { 'Content-Type': 'image/svg+xml' },
+  }));
 
   get('/festivals/orders/lookup', (req) => {
     const code = (req.query.get('code') ?? '').trim().toUpperCase();
