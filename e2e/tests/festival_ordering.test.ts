@@ -142,6 +142,8 @@ describe('festival ordering', () => {
     await cards.first().getByText('Taco Stand').waitFor();
     await cards.first().getByText('Queue #1').waitFor();
     await cards.first().getByText('1× Taco al pastor').waitFor();
+    await page.getByRole('img', { name: 'Pickup QR code' }).first().waitFor();
+    assert.equal(await page.getByRole('img', { name: 'Pickup QR code' }).count(), 2);
     await page.getByText('Harbour Food Days').waitFor();
 
     const calls = await festivalCalls();
@@ -205,6 +207,28 @@ describe('festival ordering', () => {
       (c) => c.route === 'GET /festivals/orders/lookup',
     );
     assert.equal(lookups.length, 2);
+  });
+
+  it('keeps the cart after a declined card and books nothing', async () => {
+    const { page } = app;
+    await fillCartFromTwoStalls(page);
+    await openCheckout(page);
+    await fillContact(page, { email: 'ann@example.com', phone: '+358 40 555 0101' });
+    await solveCaptcha(page);
+    await button(page, 'Pay & place orders').click();
+    const sheet = page.getByRole('dialog', { name: /^Pay / });
+    await sheet.getByLabel('Card number').fill('4000 0000 0000 0002');
+    await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+    await sheet.getByText('Your card was declined.').waitFor();
+    await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Payment could not be completed.').waitFor();
+    await page.getByText('17.40 EUR').waitFor();
+    assert.equal(await page.getByText('CAPTCHA verified').count(), 1);
+    assert.deepEqual(
+      (await cardConfirmations()).map((c) => c.outcome),
+      ['decline'],
+    );
+    assert.equal((await routes()).filter((r) => r.endsWith('/checkout/payment-success')).length, 0);
   });
 
   it('re-sends only the report after it failed once: one intent, one card payment', async () => {

@@ -5,6 +5,7 @@ import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import type { Festival } from '@/models/festival';
+import type { FestivalApi } from '@/services/festival_api';
 import { pathSegment } from '@/services/path_segment';
 import { useScreenState } from '@/state/use_screen_state';
 import { festivalStatusLabel } from '@/utils/festival_status_label';
@@ -22,10 +23,15 @@ function festivalLine(festival: Festival): string {
     .join(' · ');
 }
 
+export type FestivalHubScreenProps = {
+  /** The festival list client; tests hand in their own. */
+  api?: Pick<FestivalApi, 'listFestivals'>;
+};
+
 /** Ongoing and upcoming food festivals, and the way to an order's status. */
-export function FestivalHubScreen() {
+export function FestivalHubScreen({ api }: FestivalHubScreenProps = {}) {
   const theme = useAppTheme();
-  const s = useScreenState(() => new FestivalHubState());
+  const s = useScreenState(() => new FestivalHubState(api));
   const open = (festival: Festival) => appRouter.push(`/festival/${pathSegment(festival.slug)}`);
   const heading = [theme.text.titleMedium, styles.heading];
 

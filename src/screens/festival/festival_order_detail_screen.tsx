@@ -7,6 +7,7 @@ import { css, withOpacity } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { softCardBorderOf, softCardShadowOf } from '@/config/theme_styles';
 import type { FestivalOrderDetail, FestivalPopupOrderDetail } from '@/models/festival';
+import type { FestivalApi } from '@/services/festival_api';
 import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
 import { AppBar } from '@/widgets/app_bar';
@@ -21,7 +22,11 @@ import {
   FestivalOrderDetailState,
 } from './festival_order_detail_state';
 
-export type FestivalOrderDetailScreenProps = { checkoutId: string };
+export type FestivalOrderDetailScreenProps = {
+  checkoutId: string;
+  /** The order client; tests hand in their own. */
+  api?: Pick<FestivalApi, 'fetchMyFestivalOrder'>;
+};
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -137,10 +142,10 @@ function PopupOrderCard({ stall }: { stall: FestivalPopupOrderDetail }) {
 }
 
 /** A signed-in customer's festival order: the summary and each stall's pickup card. */
-export function FestivalOrderDetailScreen({ checkoutId }: FestivalOrderDetailScreenProps) {
+export function FestivalOrderDetailScreen({ checkoutId, api }: FestivalOrderDetailScreenProps) {
   const theme = useAppTheme();
   const { auth } = useAppState();
-  const s = useScreenState(() => new FestivalOrderDetailState(checkoutId, auth));
+  const s = useScreenState(() => new FestivalOrderDetailState(checkoutId, auth, api));
   const order = s.order;
   const muted = css(theme.colors.onSurfaceVariant);
 

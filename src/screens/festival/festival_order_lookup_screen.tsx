@@ -4,6 +4,7 @@ import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { listCardDecorationOf } from '@/config/theme_styles';
+import type { FestivalApi } from '@/services/festival_api';
 import { useScreenState } from '@/state/use_screen_state';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
@@ -13,10 +14,15 @@ import { ErrorRetry } from '@/widgets/error_retry';
 import { FestivalOrderLookupState } from './festival_order_lookup_state';
 import { FestivalTextField } from './festival_text_field';
 
+export type FestivalOrderLookupScreenProps = {
+  /** The lookup client; tests hand in their own. */
+  api?: Pick<FestivalApi, 'lookupOrder'>;
+};
+
 /** A festival order by its reference code: the festival and each stall's pickup code. */
-export function FestivalOrderLookupScreen() {
+export function FestivalOrderLookupScreen({ api }: FestivalOrderLookupScreenProps = {}) {
   const theme = useAppTheme();
-  const s = useScreenState(() => new FestivalOrderLookupState());
+  const s = useScreenState(() => new FestivalOrderLookupState(api));
   const result = s.result;
   return (
     <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
