@@ -94,7 +94,7 @@ function PickupSection({ s }: { s: FestivalCheckoutState }) {
           <Switch
             accessibilityLabel="ASAP"
             value={s.asap}
-            disabled={s.submitting}
+            disabled={s.submitting || s.paymentPending}
             onValueChange={(on) => s.setAsap(on)}
             trackColor={{ true: css(theme.colors.primary) }}
           />
@@ -108,7 +108,7 @@ function PickupSection({ s }: { s: FestivalCheckoutState }) {
           subtitle={
             chosen === undefined ? 'Must be during festival hours' : scheduledPickupLabel(chosen)
           }
-          disabled={s.submitting}
+          disabled={s.submitting || s.paymentPending}
           onPress={() => void s.pickScheduledDateTime(pickers)}
         />
       ) : null}

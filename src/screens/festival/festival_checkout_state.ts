@@ -132,6 +132,10 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   get quoteLoading(): boolean {
     return this._quoteLoading;
   }
+  /** The card has been paid and the order waits to be booked: the pickup choice is final. */
+  get paymentPending(): boolean {
+    return this._paid !== undefined;
+  }
   get rows(): PickupRows {
     return pickupRows(this._quote?.pickup, this._quoteLoading, this._asap);
   }
@@ -162,7 +166,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
     this._notify();
   }
   setAsap(on: boolean): void {
-    if (this._submitting) return;
+    if (this._submitting || this._paid !== undefined) return;
     this._asap = on;
     this._notify();
   }
@@ -232,7 +236,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
 
   /** The date, then the time, of a scheduled pickup; the window is checked when paying. */
   async pickScheduledDateTime(pickers: Pickers): Promise<void> {
-    if (this._submitting) return;
+    if (this._submitting || this._paid !== undefined) return;
     const range = pickupPickerRange(this._quote?.pickup, this._scheduledAt, this.now());
     const day = await pickers.pickDay({
       initial: range.initialDay,

@@ -102,6 +102,10 @@ it('never charges twice: after a failed report only the report is sent again', a
   expect(state.submitting).toBe(false);
   expect(cart.lines).toHaveLength(2);
   expect(cart.festivalId).toBe('fest-1');
+  // What was paid for is final: the pickup choice no longer changes.
+  expect(state.paymentPending).toBe(true);
+  state.setAsap(false);
+  expect(state.asap).toBe(true);
 
   await state.placeOrder();
   expect(api.createPaymentIntent).toHaveBeenCalledTimes(1);
@@ -124,6 +128,7 @@ it('never charges twice: after a failed report only the report is sent again', a
   expect(cart.lines).toHaveLength(0);
   expect(cart.festivalId).toBeUndefined();
   expect(cart.festivalMultiVendorMode).toBe(false);
+  expect(state.paymentPending).toBe(false);
 });
 
 it('lets one press through at a time', async () => {
