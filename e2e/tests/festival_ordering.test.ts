@@ -47,6 +47,13 @@ describe('festival ordering', () => {
   let app: AppPage;
   withFreshPage((opened) => (app = opened));
 
+  it('sends a cart that is not a festival cart on to the cart page', async () => {
+    const { page } = app;
+    await openApp(page, marketplaceUrl, '/festival-checkout');
+    await waitForLocation(page, '/cart');
+    assert.equal((await routes()).length, 0);
+  });
+
   it('puts dishes of two stalls of one festival into one cart and checks it as one', async () => {
     const { page } = app;
     await fillCartFromTwoStalls(page);
@@ -59,6 +66,7 @@ describe('festival ordering', () => {
     await openCheckout(page);
     await page.getByText('17.40 EUR').waitFor();
     await page.getByText(/^Festival hours: /).waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0, 'bottom bar shown on the checkout');
     const validate = (await festivalCalls()).filter((c) => c.route.endsWith('/cart/validate'));
     assert.deepEqual(
       validate.map((c) => [c.route, c.body]),
