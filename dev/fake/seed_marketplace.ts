@@ -9,6 +9,7 @@ import type { Json, JsonObject } from './seed';
 const OWNER = DEMO_CUSTOMER;
 
 const DAY = 24 * 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 export function seedReservations(now: number): { customerId: string; reservation: JsonObject }[] {
@@ -382,7 +383,8 @@ export function seedFestivals(now: number): JsonObject[] {
       status: 'live',
       phase: 'ongoing',
       startsAt: iso(now - 2 * 60 * 60 * 1000),
-      endsAt: iso(now + 6 * 60 * 60 * 1000),
+      // On a full hour, so the last pickup (15 minutes earlier) is never a day's last minutes.
+      endsAt: iso(Math.ceil((now + 6 * 60 * 60 * 1000) / HOUR) * HOUR),
     },
     {
       id: 'f-autumn',
@@ -391,8 +393,8 @@ export function seedFestivals(now: number): JsonObject[] {
       venueName: 'Teurastamo',
       status: 'published',
       phase: 'upcoming',
-      startsAt: iso(now + 30 * DAY),
-      endsAt: iso(now + 32 * DAY),
+      startsAt: iso(Math.ceil((now + 30 * DAY) / HOUR) * HOUR),
+      endsAt: iso(Math.ceil((now + 32 * DAY) / HOUR) * HOUR),
     },
   ];
 }

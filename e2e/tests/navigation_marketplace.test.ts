@@ -71,7 +71,9 @@ describe('marketplace navigation', () => {
     await tab(app.page, 'Eat').click();
     await waitForLocation(app.page, '/restaurants');
 
-    for (const hidden of ['/checkout', '/festival-checkout', '/login']) {
+    // The festival checkout sends any cart but a festival cart on to "/cart"; the festival
+    // tests check its bar with a festival cart.
+    for (const hidden of ['/checkout', '/login']) {
       await openApp(app.page, marketplaceUrl, hidden);
       await waitForLocation(app.page, hidden);
       await app.page.getByTestId('app-shell').waitFor();

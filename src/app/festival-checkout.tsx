@@ -1,4 +1,4 @@
-import { FestivalCheckoutScreen } from '@/screens/festival_checkout_screen';
+import { FestivalCheckoutScreen } from '@/screens/festival/festival_checkout_screen';
 
 export default function FestivalCheckoutRoute() {
   return <FestivalCheckoutScreen />;

@@ -1,4 +1,4 @@
-import { FestivalOrderLookupScreen } from '@/screens/festival_order_lookup_screen';
+import { FestivalOrderLookupScreen } from '@/screens/festival/festival_order_lookup_screen';
 
 export default function FestivalLookupRoute() {
   return <FestivalOrderLookupScreen />;

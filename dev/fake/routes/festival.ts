@@ -3,6 +3,7 @@ import {
   type MarketplaceState,
   bodyOf,
   guarded,
+  headerOf,
   intentReply,
   isObject,
   marketplaceState,
@@ -15,7 +16,7 @@ import {
   requireText,
   text,
 } from '../marketplace_state';
-import { type Handler, ok, type Router } from '../router';
+import { type Handler, ok, type Request, type Router } from '../router';
 import type { JsonObject } from '../seed';
 
 const BASE = '/marketplace/v1';
@@ -65,19 +66,66 @@ function priceFestivalLines(
   });
 }
 
+const MINUTE = 60 * 1000;
+/** Kitchens need this long before a scheduled pickup, and stop taking orders this long before the end. */
+const PREP_MS = 15 * MINUTE;
+
+/** The pickup window of a festival now: from 15 minutes ahead (on a 5-minute mark) to 15 before the end. */
 function pickupOptions(festival: JsonObject): JsonObject {
   const now = Date.now();
   const starts = Date.parse(String(festival.startsAt));
   const ends = Date.parse(String(festival.endsAt));
   const ongoing = starts <= now && now < ends;
+  const earliest = Math.max(Math.ceil((now + PREP_MS) / (5 * MINUTE)) * 5 * MINUTE, starts);
+  const latest = ends - PREP_MS;
   return {
     startsAt: festival.startsAt ?? null,
     endsAt: festival.endsAt ?? null,
-    earliestAt: new Date(Math.max(now + 15 * 60 * 1000, starts)).toISOString(),
-    latestAt: new Date(ends - 15 * 60 * 1000).toISOString(),
+    earliestAt: new Date(earliest).toISOString(),
+    latestAt: new Date(latest).toISOString(),
     asapAvailable: ongoing,
-    scheduledAvailable: now < ends,
+    scheduledAvailable: earliest <= latest,
   };
+}
+
+/** Test controls of the festival endpoints, cleared by the dev reset. */
+type FestivalControls = { failSuccessReports: number };
+
+function controlsOf(db: FakeDb): FestivalControls {
+  let controls = db.extra.get('festivalControls') as FestivalControls | undefined;
+  if (controls === undefined) {
+    controls = { failSuccessReports: 0 };
+    db.extra.set('festivalControls', controls);
+  }
+  return controls;
+}
+
+/** Where the stand-in hand-off QR image of a stall order is served. */
+function handoffQrUrl(req: Request, orderCode: string): string {
+  const host = headerOf(req, 'host') ?? '127.0.0.1';
+  return `http://${host}${BASE}/festivals/handoff-qr/${encodeURIComponent(orderCode)}`;
+}
+
+/** A square of dark and light cells that stands in for a stall order's QR code. */
+function handoffQrSvg(code: string): string {
+  let seed = 7;
+  for (const ch of code) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
+  const size = 21;
+  const cells: string[] = [];
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const finder = (x < 7 || x >= size - 7) && y < 7 ? true : x < 7 && y >= size - 7;
+      const dark = finder
+        ? Math.max(Math.abs((x % (size - 7)) - 3), Math.abs((y % (size - 7)) - 3)) !== 2
+        : (seed >>> 16) % 2 === 0;
+      if (dark) cells.push(`<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`);
+    }
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 ${size + 4} ${size + 4}">` +
+    `<rect width="${size + 4}" height="${size + 4}" fill="#fff"/><g fill="#111">${cells.join('')}</g></svg>`
+  );
 }
 
 const total = (lines: PricedFestivalLine[]) =>
@@ -113,6 +161,23 @@ export function registerFestival(router: Router, db: FakeDb): void {
     return ok({ data: { festivals } });
   });
 
+  // Test control: {"failNextSuccessReports": n} fails that many paid-checkout reports with a
+  // 503 before they are booked.
+  router.post('/__dev/festival', (req) => {
+    const body = isObject(req.body) ? req.body : {};
+    const controls = controlsOf(db);
+    if (typeof body.failNextSuccessReports === 'number') {
+      controls.failSuccessReports = body.failNextSuccessReports;
+    }
+    return ok({ ok: true, ...controls });
+  });
+
+  router.get(`${BASE}/festivals/handoff-qr/:code`, (req) => ({
+    status: 200,
+    text: handoffQrSvg(req.params.code ?? ''),
+    headers: { 'Content-Type': 'image/svg+xml' },
+  }));
+
   get('/festivals/orders/lookup', (req) => {
     const code = (req.query.get('code') ?? '').trim().toUpperCase();
     if (code === '') return refuse(400, 'code is required', 'VALIDATION_ERROR');
@@ -120,7 +185,7 @@ export function registerFestival(router: Router, db: FakeDb): void {
       (c) => String(c.order.referenceCode).toUpperCase() === code,
     );
     if (!found) return refuse(404, 'No order found for this code.', 'NOT_FOUND');
-    return ok({ data: { order: found.order } });
+    return ok({ data: { order: summaryOf(found.order) } });
   });
 
   get('/festivals/:id', (req) =>
@@ -214,6 +279,11 @@ export function registerFestival(router: Router, db: FakeDb): void {
 
   post('/festivals/:id/checkout/payment-success', (req) => {
     const s = state();
+    const controls = controlsOf(db);
+    if (controls.failSuccessReports > 0) {
+      controls.failSuccessReports -= 1;
+      return refuse(503, 'Could not confirm the order right now. Please try again.', 'UNAVAILABLE');
+    }
     const customer = optionalCustomer(db, req);
     const festival = findFestival(s, req.params.id ?? '');
     const body = bodyOf(req);
@@ -233,18 +303,22 @@ export function registerFestival(router: Router, db: FakeDb): void {
           lines: lines.filter((l) => l.popupId === popup.id),
         }))
         .filter((g) => g.lines.length > 0)
-        .map((g) => ({
-          orderCode: `${String(g.popup.stallLabel ?? 'P')}-${100 + (s.nextNumber() % 900)}`,
-          popupName: g.popup.name ?? null,
-          status: 'confirmed',
-          stallLabel: g.popup.stallLabel ?? null,
-          queueNumber: g.index + 1,
-          lines: g.lines.map((l) => ({
-            name: l.name ?? null,
-            quantity: l.quantity ?? 1,
-            lineTotalCents: l.lineTotalCents ?? 0,
-          })),
-        }));
+        .map((g) => {
+          const orderCode = `${String(g.popup.stallLabel ?? 'P')}-${100 + (s.nextNumber() % 900)}`;
+          return {
+            orderCode,
+            popupName: g.popup.name ?? null,
+            status: 'confirmed',
+            stallLabel: g.popup.stallLabel ?? null,
+            queueNumber: g.index + 1,
+            handoffQrUrl: handoffQrUrl(req, orderCode),
+            lines: g.lines.map((l) => ({
+              name: l.name ?? null,
+              quantity: l.quantity ?? 1,
+              lineTotalCents: l.lineTotalCents ?? 0,
+            })),
+          };
+        });
       s.festivalCheckouts.push({
         customerId: customer?.id,
         order: {

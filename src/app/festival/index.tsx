@@ -1,4 +1,4 @@
-import { FestivalHubScreen } from '@/screens/festival_hub_screen';
+import { FestivalHubScreen } from '@/screens/festival/festival_hub_screen';
 
 export default function FestivalHubRoute() {
   return <FestivalHubScreen />;

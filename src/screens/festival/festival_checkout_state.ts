@@ -1,0 +1,376 @@
+import type { ZonedDateTime } from '@js-joda/core';
+
+import { AppEnv } from '@/config/app_env';
+import type { FestivalCartQuote } from '@/models/festival';
+import { ApiException } from '@/services/api_exception';
+import { FestivalApi } from '@/services/festival_api';
+import { pathSegment } from '@/services/path_segment';
+import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
+import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.types';
+import type { AuthController } from '@/state/auth_controller';
+import type { CartController } from '@/state/cart_controller';
+import { ChangeNotifier } from '@/state/change_notifier';
+import { PressGuard } from '@/state/press_guard';
+import type { ScreenState } from '@/state/use_screen_state';
+import {
+  festivalCheckoutOutcome,
+  festivalContactName,
+  festivalOrderFormError,
+  festivalOrderPlacedText,
+  festivalPaymentIntentBody,
+  festivalPaymentSuccessBody,
+  pickupPickerRange,
+  pickupRows,
+  type PickupRows,
+} from '@/utils/festival_checkout_rules';
+import type { JsonMap } from '@/utils/json_parse';
+import { MarketDateTime } from '@/utils/market_date_time';
+import { formatMoneyLabel } from '@/utils/money_label';
+import type { Pickers } from '@/widgets/picker_host';
+
+export const VALIDATION_FAILED = 'Could not validate festival cart.';
+export const PAYMENT_FAILED = 'Payment could not be completed.';
+export const NOT_A_FESTIVAL_CART = 'This cart is not a festival order.';
+
+export type FestivalCheckoutDeps = {
+  api?: Pick<FestivalApi, 'validateCart' | 'createPaymentIntent' | 'paymentSuccess'>;
+  cart: CartController;
+  auth: Pick<AuthController, 'profile' | 'isSignedIn' | 'ensureAccessToken'>;
+  presentSheet: PresentStripePaymentSheet;
+  /** Replaces the page stack. */
+  go: (location: string) => void;
+  now?: () => ZonedDateTime;
+};
+
+/** A card payment that went through and still waits for the service to book it. */
+type PaidCheckout = {
+  readonly intentReply: JsonMap;
+  readonly successBody: JsonMap;
+};
+
+/**
+ * The festival checkout: contact fields, ASAP or a scheduled pickup inside the festival's
+ * window, the captcha, and one card payment that the service splits into one order per stall.
+ */
+export class FestivalCheckoutState extends ChangeNotifier implements ScreenState {
+  private readonly api: Pick<
+    FestivalApi,
+    'validateCart' | 'createPaymentIntent' | 'paymentSuccess'
+  >;
+  private readonly cart: CartController;
+  private readonly auth: FestivalCheckoutDeps['auth'];
+  private readonly presentSheet: PresentStripePaymentSheet;
+  private readonly go: (location: string) => void;
+  private readonly now: () => ZonedDateTime;
+  readonly guard = new PressGuard();
+
+  private _name: string;
+  private _email: string;
+  private _phone: string;
+  private _notes = '';
+  private _submitting = false;
+  private _error?: string;
+  private _success?: string;
+  private _captchaVerified = false;
+  private _captchaToken?: string;
+  private _asap = true;
+  private _scheduledAt?: ZonedDateTime;
+  private _quote?: FestivalCartQuote;
+  private _quoteLoading = true;
+  private _paid?: PaidCheckout;
+  private _shown = false;
+  private _started = false;
+  private _frame?: ReturnType<typeof setTimeout>;
+
+  constructor(deps: FestivalCheckoutDeps) {
+    super();
+    this.api = deps.api ?? new FestivalApi();
+    this.cart = deps.cart;
+    this.auth = deps.auth;
+    this.presentSheet = deps.presentSheet;
+    this.go = deps.go;
+    this.now = deps.now ?? (() => MarketDateTime.now());
+    const profile = deps.auth.profile;
+    this._name = profile?.name ?? '';
+    this._email = profile?.email ?? '';
+    this._phone = profile?.phone ?? '';
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  get email(): string {
+    return this._email;
+  }
+  get phone(): string {
+    return this._phone;
+  }
+  get notes(): string {
+    return this._notes;
+  }
+  get submitting(): boolean {
+    return this._submitting;
+  }
+  get error(): string | undefined {
+    return this._error;
+  }
+  get success(): string | undefined {
+    return this._success;
+  }
+  get captchaVerified(): boolean {
+    return this._captchaVerified;
+  }
+  get asap(): boolean {
+    return this._asap;
+  }
+  get scheduledAt(): ZonedDateTime | undefined {
+    return this._scheduledAt;
+  }
+  get quote(): FestivalCartQuote | undefined {
+    return this._quote;
+  }
+  get quoteLoading(): boolean {
+    return this._quoteLoading;
+  }
+  /** The card has been paid and the order waits to be booked: the pickup choice is final. */
+  get paymentPending(): boolean {
+    return this._paid !== undefined;
+  }
+  get rows(): PickupRows {
+    return pickupRows(this._quote?.pickup, this._quoteLoading, this._asap);
+  }
+
+  /** The amount the button pays: the validated total, else the cart's own sum. */
+  get totalLabel(): string {
+    const quote = this._quote;
+    if (quote !== undefined) {
+      return formatMoneyLabel(quote.totalCents, quote.currency);
+    }
+    return formatMoneyLabel(this.cart.localSubtotalCents, this.cart.currency ?? 'EUR');
+  }
+
+  setName(text: string): void {
+    this._name = text;
+    this._notify();
+  }
+  setEmail(text: string): void {
+    this._email = text;
+    this._notify();
+  }
+  setPhone(text: string): void {
+    this._phone = text;
+    this._notify();
+  }
+  setNotes(text: string): void {
+    this._notes = text;
+    this._notify();
+  }
+  setAsap(on: boolean): void {
+    if (this._submitting || this._paid !== undefined) return;
+    this._asap = on;
+    this._notify();
+  }
+  captchaSolved(token: string): void {
+    this._captchaToken = token;
+    this._captchaVerified = true;
+    this._notify();
+  }
+  captchaReset(): void {
+    this._captchaToken = undefined;
+    this._captchaVerified = false;
+    this._notify();
+  }
+
+  start(): void {
+    this._shown = true;
+    if (this._started) return;
+    this._started = true;
+    // After the first frame, as the page's one validation.
+    this._frame = setTimeout(() => {
+      this._frame = undefined;
+      void this.refreshQuote();
+    }, 0);
+  }
+
+  dispose(): void {
+    this._shown = false;
+    if (this._frame !== undefined) {
+      clearTimeout(this._frame);
+      this._frame = undefined;
+      this._started = false;
+    }
+  }
+
+  /** Validates the cart once; a cart that is not a festival cart goes back to the cart page. */
+  async refreshQuote(): Promise<void> {
+    const festivalId = this.cart.festivalId;
+    if (!this.cart.isFestivalCart || festivalId === undefined) {
+      if (this._shown) this.go('/cart');
+      return;
+    }
+    this._quoteLoading = true;
+    this._error = undefined;
+    this._notify();
+    try {
+      const quote = await this.api.validateCart(
+        festivalId,
+        this.cart.lines.map((line) => line.toFestivalApiLine()),
+      );
+      if (!this._shown) return;
+      this._quote = quote;
+      this._quoteLoading = false;
+      const pickup = quote.pickup;
+      if (pickup !== undefined && !pickup.asapAvailable && pickup.scheduledAvailable) {
+        this._asap = false;
+      }
+      if (this._scheduledAt === undefined && pickup?.earliestAt !== undefined) {
+        this._scheduledAt = MarketDateTime.tryParseIso(pickup.earliestAt);
+      }
+    } catch {
+      if (!this._shown) return;
+      this._error = VALIDATION_FAILED;
+      this._quoteLoading = false;
+    }
+    this._notify();
+  }
+
+  /** The date, then the time, of a scheduled pickup; the window is checked when paying. */
+  async pickScheduledDateTime(pickers: Pickers): Promise<void> {
+    if (this._submitting || this._paid !== undefined) return;
+    const range = pickupPickerRange(this._quote?.pickup, this._scheduledAt, this.now());
+    const day = await pickers.pickDay({
+      initial: range.initialDay,
+      first: range.first,
+      last: range.last,
+      title: 'Pickup date',
+    });
+    if (day === undefined || !this._shown) return;
+    const time = await pickers.pickTime({
+      initial: range.initialTime,
+      minuteStep: 5,
+      twelveHour: AppEnv.marketHourCycle === 'h12',
+      title: 'Pickup time',
+    });
+    if (time === undefined || !this._shown) return;
+    const [year, month, date] = day.split('-').map(Number);
+    this._asap = false;
+    this._scheduledAt = MarketDateTime.fromMarketWallClock(
+      year ?? 1970,
+      month ?? 1,
+      date ?? 1,
+      time.hour,
+      time.minute,
+    );
+    this._notify();
+  }
+
+  /** "Pay & place orders": one press at a time. */
+  placeOrder(): Promise<boolean> {
+    return this.guard.run(() => this._placeOrder());
+  }
+
+  private _formError(): string | undefined {
+    const lines = this.cart.lines;
+    const problem = festivalOrderFormError({
+      lineCount: lines.length,
+      festivalId: this.cart.festivalId,
+      email: this._email,
+      phone: this._phone,
+      captchaVerified: this._captchaVerified,
+      captchaToken: this._captchaToken,
+      asap: this._asap,
+      scheduledAt: this._scheduledAt,
+      pickup: this._quote?.pickup,
+    });
+    if (problem !== undefined) return problem;
+    // Dishes of another festival are never paid under this festival's id.
+    return this.cart.isFestivalCart ? undefined : NOT_A_FESTIVAL_CART;
+  }
+
+  private async _placeOrder(): Promise<void> {
+    const pending = this._paid;
+    if (pending === undefined) {
+      const problem = this._formError();
+      if (problem !== undefined) {
+        this._error = problem;
+        this._notify();
+        return;
+      }
+    }
+    this._submitting = true;
+    this._error = undefined;
+    this._success = undefined;
+    this._notify();
+    try {
+      // A card already paid is never charged again: only its report goes out once more.
+      const paid = pending ?? (await this._pay());
+      if (paid === undefined) return;
+      await this._report(paid);
+    } catch (error) {
+      if (!this._shown) return;
+      this._error = error instanceof ApiException ? error.message : PAYMENT_FAILED;
+      this._submitting = false;
+      this._notify();
+    }
+  }
+
+  /** Intent and payment sheet; the paid checkout, or none when the page went away first. */
+  private async _pay(): Promise<PaidCheckout | undefined> {
+    const festivalId = this.cart.festivalId ?? '';
+    const email = this._email.trim();
+    const name = festivalContactName(this._name, email);
+    const phone = this._phone.trim();
+    const intentBody = festivalPaymentIntentBody({
+      email,
+      name: this._name,
+      phone,
+      captchaToken: this._captchaToken ?? '',
+      scheduledAt: this._asap ? undefined : this._scheduledAt,
+      lines: this.cart.lines.map((line) => line.toFestivalApiLine()),
+      notes: this._notes,
+    });
+    const intentReply = await this.api.createPaymentIntent(festivalId, intentBody);
+    if (!this._shown) return undefined;
+    const credentials = StripePaymentCredentials.fromJson(intentReply);
+    await this.presentSheet(credentials, email, AppEnv.brandName, { name, phone });
+    const paid: PaidCheckout = {
+      intentReply,
+      successBody: festivalPaymentSuccessBody({
+        festivalId,
+        paymentIntentId: credentials.resolvedPaymentIntentId,
+        email,
+        name,
+        clientSecret: credentials.clientSecret,
+        stripeAccount: credentials.stripeAccount,
+      }),
+    };
+    this._paid = paid;
+    return paid;
+  }
+
+  /**
+   * Books the paid checkout, then empties the cart. The money has been taken, so this runs to
+   * its end even when the page has gone meanwhile; only the page's own texts are skipped.
+   */
+  private async _report(paid: PaidCheckout): Promise<void> {
+    const token = this.auth.isSignedIn ? await this.auth.ensureAccessToken() : undefined;
+    const reply = await this.api.paymentSuccess(paid.successBody, token);
+    this._paid = undefined;
+    await this.cart.clear();
+    this.cart.setFestivalMultiVendorMode(false);
+    this.cart.setFestivalContext(undefined);
+    if (!this._shown) return;
+    const outcome = festivalCheckoutOutcome(reply, paid.intentReply);
+    if (this.auth.isSignedIn && outcome.checkoutId !== undefined) {
+      this.go(`/festival-orders/${pathSegment(outcome.checkoutId)}`);
+      return;
+    }
+    this._submitting = false;
+    this._success = festivalOrderPlacedText(outcome.referenceCode);
+    this._notify();
+  }
+
+  private _notify(): void {
+    if (this._shown) this.notifyListeners();
+  }
+}
