@@ -21,7 +21,10 @@ export type CartLinePrices = {
 };
 
 /** Unit price, line total and list total of a line, from the quote when it prices the line. */
-export function cartLinePrices(line: PricedLineInput, quoted: LineQuote | undefined): CartLinePrices {
+export function cartLinePrices(
+  line: PricedLineInput,
+  quoted: LineQuote | undefined,
+): CartLinePrices {
   const unitCents = quoted?.unitPriceCents ?? line.priceCents;
   const lineTotalCents = quoted?.lineTotalCents ?? line.priceCents * line.qty;
   const listTotalCents = (line.listPriceCents ?? line.priceCents) * line.qty;

@@ -34,10 +34,7 @@ function LineCard({ cart, line, index }: { cart: CartController; line: CartLine;
   const dealLabel = cart.dealLabelForLine(line, index);
   const image = (line.imageUrl ?? '').trim();
   return (
-    <View
-      style={[styles.card, listCardDecorationOf(theme)]}
-      testID={`cart-line-${line.variantId}`}
-    >
+    <View style={[styles.card, listCardDecorationOf(theme)]} testID={`cart-line-${line.variantId}`}>
       {image !== '' ? (
         <View style={styles.thumb}>
           <AppNetworkImage
@@ -129,7 +126,11 @@ export function CartScreen() {
     <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
       <AppBar title="Cart" />
       <Text style={[theme.text.titleSmall, styles.banner, { color: muted }]}>{banner}</Text>
-      <ScrollView {...AppScrollBehavior} style={styles.list} contentContainerStyle={styles.listBody}>
+      <ScrollView
+        {...AppScrollBehavior}
+        style={styles.list}
+        contentContainerStyle={styles.listBody}
+      >
         {lines.map((line, index) => (
           <LineCard
             key={`${line.variantId}|${line.modifiers.map((m) => m.optionId).join(',')}`}

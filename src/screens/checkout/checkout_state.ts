@@ -235,9 +235,7 @@ export class CheckoutState extends ChangeNotifier {
 
   /** The windows offered now: the evening rescue windows, else the quote's. */
   get timeWindows(): RescuePickupSlot[] {
-    return this.isRescueCart
-      ? buildRescuePickupSlots(this.now())
-      : [...this.windowChoice.windows];
+    return this.isRescueCart ? buildRescuePickupSlots(this.now()) : [...this.windowChoice.windows];
   }
 
   get chosenWindowId(): string | undefined {

@@ -89,8 +89,20 @@ export function DeliveryLocationPicker(props: Props) {
   const searchSeq = useRef(0);
   const reverseSeq = useRef(0);
   const resolvingRef = useRef(false);
+  // The latest inputs, for replies that arrive after a redraw.
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
+  // "Clear" on the page: what was found or is being looked up belongs to the old pin.
+  const [seenResetKey, setSeenResetKey] = useState(props.resetKey);
+  if (seenResetKey !== props.resetKey) {
+    setSeenResetKey(props.resetKey);
+    setSearching(false);
+    setResolving(false);
+    setResults([]);
+    setError(undefined);
+  }
 
   const area = props.deliveryArea?.isValid === true ? props.deliveryArea : undefined;
 
@@ -101,17 +113,6 @@ export function DeliveryLocationPicker(props: Props) {
       camera.dispose();
     };
   }, [camera]);
-
-  useEffect(() => {
-    if (props.resetKey === 0) return;
-    searchSeq.current += 1;
-    reverseSeq.current += 1;
-    resolvingRef.current = false;
-    setSearching(false);
-    setResolving(false);
-    setResults([]);
-    setError(undefined);
-  }, [props.resetKey]);
 
   const fit = useCallback(
     (fitArea: DeliveryAreaOverlay, pin: LatLng | undefined) => {
@@ -170,21 +171,24 @@ export function DeliveryLocationPicker(props: Props) {
     }
     searchSeq.current += 1;
     const seq = searchSeq.current;
+    const key = latest.current.resetKey;
+    const stale = () =>
+      !shown.current || seq !== searchSeq.current || key !== latest.current.resetKey;
     setSearching(true);
     setError(undefined);
     try {
       const found = await geocode.search(query);
-      if (!shown.current || seq !== searchSeq.current) return;
+      if (stale()) return;
       setResults(found);
       if (found.length === 0) setError(PICKER_TEXTS.noMatches);
       const only = found.length === 1 ? found[0] : undefined;
       if (only !== undefined) applyGeocode(only);
     } catch (e) {
-      if (!shown.current || seq !== searchSeq.current) return;
+      if (stale()) return;
       setResults([]);
       setError(failureText(e));
     } finally {
-      if (shown.current && seq === searchSeq.current) setSearching(false);
+      if (!stale()) setSearching(false);
     }
   }, [geocode, applyGeocode]);
 
@@ -194,15 +198,18 @@ export function DeliveryLocationPicker(props: Props) {
       resolvingRef.current = true;
       reverseSeq.current += 1;
       const seq = reverseSeq.current;
+      const key = latest.current.resetKey;
+      const stale = () =>
+        !shown.current || seq !== reverseSeq.current || key !== latest.current.resetKey;
       setResolving(true);
       setError(undefined);
       latest.current.onChanged(DeliveryMapValue.manualPin(point.latitude, point.longitude));
       try {
         const result = await geocode.reverse(point.latitude, point.longitude);
-        if (!shown.current || seq !== reverseSeq.current) return;
+        if (stale()) return;
         applyGeocode(result);
       } catch (e) {
-        if (!shown.current || seq !== reverseSeq.current) return;
+        if (stale()) return;
         setError(failureText(e));
         const current = latest.current.deliveryArea;
         if (current !== undefined && current.isValid) fit(current, point);
@@ -221,7 +228,8 @@ export function DeliveryLocationPicker(props: Props) {
     const p = latest.current;
     const current = p.deliveryArea;
     if (current === undefined || !current.isValid) return;
-    const pin = p.value === undefined ? undefined : { latitude: p.value.lat, longitude: p.value.lng };
+    const pin =
+      p.value === undefined ? undefined : { latitude: p.value.lat, longitude: p.value.lng };
     fit(current, pin);
   }, [fit]);
 
@@ -366,7 +374,9 @@ export function DeliveryLocationPicker(props: Props) {
           testID="delivery-map"
         />
       </View>
-      {formatted !== '' ? <Text style={theme.text.bodyMedium}>{`Pinned: ${formatted}`}</Text> : null}
+      {formatted !== '' ? (
+        <Text style={theme.text.bodyMedium}>{`Pinned: ${formatted}`}</Text>
+      ) : null}
       {resolving ? <Text style={theme.text.bodySmall}>{PICKER_TEXTS.resolving}</Text> : null}
       {error !== undefined ? (
         <Text style={[styles.error, { color: css(theme.colors.error) }]}>{error}</Text>
