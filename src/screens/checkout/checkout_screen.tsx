@@ -18,6 +18,7 @@ import { SiloScope } from '@/config/silo_scope';
 import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf, listCardDecorationOf } from '@/config/theme_styles';
 import type { CartLine } from '@/models/cart_line';
+import { deliveryMapSearchQuery } from '@/services/delivery_map_value';
 import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
 import { useAppState, useAuth, useCart } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
@@ -294,9 +295,11 @@ function CheckoutBody() {
   const method = state.effectiveMethod;
   const signedIn = auth.isSignedIn;
   const hasOverride = (state.addressOverride ?? '') !== '' || (state.cityOverride ?? '') !== '';
-  const overrideText = [state.addressOverride, state.cityOverride]
-    .filter((t): t is string => t !== undefined && t !== '')
-    .join(', ');
+  // The street line often names the city already; it is not repeated.
+  const overrideText = deliveryMapSearchQuery(
+    state.addressOverride ?? '',
+    state.cityOverride ?? '',
+  );
   const card = [styles.card, listCardDecorationOf(theme)];
   return (
     <ScrollView
