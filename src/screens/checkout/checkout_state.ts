@@ -83,9 +83,15 @@ export type CheckoutTimers = {
   clearTimeout(handle: unknown): void;
 };
 
+/** The part of the session the checkout reads and changes. */
+export type CheckoutAuth = Pick<
+  AuthController,
+  'profile' | 'accessToken' | 'ensureAccessToken' | 'logout'
+>;
+
 export type CheckoutDeps = {
   cart: CartController;
-  auth: AuthController;
+  auth: CheckoutAuth;
   presentSheet: PresentStripePaymentSheet;
   brandName: string;
   /** Replaces the page stack. */
@@ -120,7 +126,7 @@ function pinFields(pin: DeliveryMapValue): PinFields {
 /** The card checkout of the app-wide cart: its fields, fee quote, windows and payment. */
 export class CheckoutState extends ChangeNotifier {
   readonly cart: CartController;
-  readonly auth: AuthController;
+  readonly auth: CheckoutAuth;
   private readonly clients: CheckoutClients;
   private readonly timers: CheckoutTimers;
   private readonly now: () => Date;
