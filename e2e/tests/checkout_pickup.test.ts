@@ -115,6 +115,23 @@ describe('checkout: pickup by a guest', () => {
     await page.getByText('Your cart is empty').waitFor();
   });
 
+  it('pays in the single-restaurant build through its own sales channel', async () => {
+    const { page } = app;
+    await setKitchenOpen('r-aurora', true);
+    await easyCaptcha();
+    await fillCart(page, siloUrl, '/order', ['Toast Skagen']);
+    await toCheckout(page);
+    await fillContact(page, GUEST);
+    await solveCaptcha(page);
+    await pressPay(page);
+    await paySheet(page);
+    await waitForLocation(page, '/');
+    await page.getByText('Payment successful · #1003.').waitFor();
+    const [intent] = await bodiesOf('POST /checkout/create-payment-intent');
+    const [report] = await bodiesOf('POST /checkout/payment-success');
+    assert.deepEqual([intent?.channel, report?.channel], ['silo', 'silo']);
+  });
+
   it('keeps the cart after a declined card and a cancelled sheet', async () => {
     const { page } = app;
     await setKitchenOpen('r-aurora', true);
