@@ -85,7 +85,9 @@ export function DeliveryLocationPicker(props: Props) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [results, setResults] = useState<GeocodeResult[]>([]);
   const shown = useRef(true);
-  // Only the newest search and the newest look-up may change the picker.
+  // Only the newest search, look-up or picked row may set the pin; the other two count the
+  // requests that own the busy flags.
+  const pinSeq = useRef(0);
   const searchSeq = useRef(0);
   const reverseSeq = useRef(0);
   const resolvingRef = useRef(false);
@@ -170,10 +172,12 @@ export function DeliveryLocationPicker(props: Props) {
       return;
     }
     searchSeq.current += 1;
+    pinSeq.current += 1;
     const seq = searchSeq.current;
+    const pinTurn = pinSeq.current;
     const key = latest.current.resetKey;
     const stale = () =>
-      !shown.current || seq !== searchSeq.current || key !== latest.current.resetKey;
+      !shown.current || pinTurn !== pinSeq.current || key !== latest.current.resetKey;
     setSearching(true);
     setError(undefined);
     try {
@@ -188,7 +192,7 @@ export function DeliveryLocationPicker(props: Props) {
       setResults([]);
       setError(failureText(e));
     } finally {
-      if (!stale()) setSearching(false);
+      if (shown.current && seq === searchSeq.current) setSearching(false);
     }
   }, [geocode, applyGeocode]);
 
@@ -197,10 +201,12 @@ export function DeliveryLocationPicker(props: Props) {
       if (resolvingRef.current) return;
       resolvingRef.current = true;
       reverseSeq.current += 1;
+      pinSeq.current += 1;
       const seq = reverseSeq.current;
+      const pinTurn = pinSeq.current;
       const key = latest.current.resetKey;
       const stale = () =>
-        !shown.current || seq !== reverseSeq.current || key !== latest.current.resetKey;
+        !shown.current || pinTurn !== pinSeq.current || key !== latest.current.resetKey;
       setResolving(true);
       setError(undefined);
       latest.current.onChanged(DeliveryMapValue.manualPin(point.latitude, point.longitude));
@@ -340,7 +346,10 @@ export function DeliveryLocationPicker(props: Props) {
                 key={`${result.lat},${result.lng},${i}`}
                 accessibilityRole="button"
                 accessibilityLabel={result.label}
-                onPress={() => applyGeocode(result)}
+                onPress={() => {
+                  pinSeq.current += 1;
+                  applyGeocode(result);
+                }}
                 style={[
                   styles.resultRow,
                   i > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: outline } : null,
