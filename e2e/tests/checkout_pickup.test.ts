@@ -15,6 +15,7 @@ import {
   placedOrders,
   pressPay,
   setKitchenOpen,
+  setRestaurantFulfilment,
   solveCaptcha,
   stripeState,
   toCheckout,
@@ -267,5 +268,38 @@ describe('checkout: pickup by a guest', () => {
     // No pay-time shipping quote for dine-in: only the debounced one of the page.
     const quotes = await bodiesOf('POST /shipping-quote');
     assert.equal(quotes.filter((q) => 'email' in q).length, 0);
+  });
+  it('says so when the restaurant offers no pickup, and keeps the cart', async () => {
+    const { page } = app;
+    await setKitchenOpen('r-aurora', true);
+    await setRestaurantFulfilment('r-aurora', { takeoutEnabled: false });
+    await easyCaptcha();
+    await fillCart(page, marketplaceUrl, '/restaurant/aurora-bistro', ['Toast Skagen']);
+    await toCheckout(page);
+    await fillContact(page, GUEST);
+    await solveCaptcha(page);
+    await pressPay(page);
+    await page.getByText('This restaurant has not added a pickup location yet.').waitFor();
+    await button(page, 'Verify CAPTCHA').waitFor();
+    await page.getByTestId('checkout-line-i-toast').waitFor();
+    assert.equal((await bodiesOf('POST /checkout/create-payment-intent')).length, 0);
+  });
+
+  it('drops a booking code the service does not know and checks out as usual', async () => {
+    const { page } = app;
+    await setKitchenOpen('r-aurora', true);
+    await easyCaptcha();
+    await fillCart(page, marketplaceUrl, '/restaurant/aurora-bistro?reservationCode=NOPE99', [
+      'Toast Skagen',
+    ]);
+    await toCheckout(page);
+    await page.getByText('Booking code NOPE99', { exact: false }).waitFor();
+    await solveCaptcha(page);
+    await pressPay(page);
+    await page.getByText('Booking not found for this code.').waitFor();
+    assert.equal(await page.getByText('Pre-order for your table booking').count(), 0);
+    await page.getByRole('radio', { name: 'Pickup' }).waitFor();
+    await page.getByTestId('checkout-line-i-toast').waitFor();
+    assert.equal((await bodiesOf('POST /checkout/payment-success')).length, 0);
   });
 });

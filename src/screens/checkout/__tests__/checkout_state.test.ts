@@ -154,6 +154,29 @@ describe('only the newest quote applies', () => {
   });
 });
 
+it('delivery without a pin asks only for the windows, as a pickup quote', async () => {
+  const { state, backend, fireQuote } = await setup();
+  state.chooseMethod('delivery');
+  fireQuote();
+  expect([state.rate, state.quoteInFlight]).toEqual([undefined, false]);
+  const [request] = backend.quotes;
+  expect(request?.body.fulfillmentMethod).toBe('pickup');
+  expect(request?.body.shippingAddress).toEqual({ name: 'Guest', phone: '0000000', country: 'FI' });
+  request?.resolve({
+    ...deliveryReply(490),
+    scheduledFulfillment: {
+      required: true,
+      slots: [{ id: 'w1', date: '2026-05-02', startTime: '12:00' }],
+    },
+  });
+  await flush();
+  expect([state.rate, state.chosenWindowId, state.showScheduledSlots]).toEqual([
+    undefined,
+    'w1',
+    true,
+  ]);
+});
+
 it('a new pin drops the old street, city and country', async () => {
   const { state } = await setup();
   state.chooseMethod('delivery');
