@@ -11,6 +11,8 @@ export type PaidCheckout = {
   readonly publishableKey: string;
   readonly email: string;
   readonly name: string;
+  /** The cart's wire lines as paid, as JSON text: the cart is emptied only while it still holds them. */
+  readonly linesKey: string;
   /** The access token the payment was made with; absent for a guest. */
   readonly accessToken?: string;
 };

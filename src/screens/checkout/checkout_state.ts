@@ -623,6 +623,7 @@ export class CheckoutState extends ChangeNotifier {
         publishableKey: credentials.publishableKey,
         email,
         name,
+        linesKey: JSON.stringify(lines),
         ...(credentials.stripeAccount !== undefined
           ? { stripeAccount: credentials.stripeAccount }
           : {}),
@@ -667,7 +668,9 @@ export class CheckoutState extends ChangeNotifier {
     if (paid.stripeAccount !== undefined) body.stripeAccount = paid.stripeAccount;
     const token = this.signedIn ? await this.auth.ensureAccessToken() : undefined;
     const reply = await this.clients.marketplace.paymentSuccess(body, token);
-    await this.cart.clear();
+    // A cart changed since the payment holds dishes nobody has paid for yet: it stays.
+    if (JSON.stringify(this.cart.toApiLines()) === paid.linesKey) await this.cart.clear();
+    else this.cart.setPaidCheckout(undefined);
     if (!this.shown) return;
     const order = readPlacedOrder(reply);
     const text = paymentSuccessText(order.orderNumber);

@@ -309,6 +309,19 @@ describe('paying', () => {
     },
   );
 
+  it('a cart changed before the retried report keeps its new dishes', async () => {
+    const { state, cart, backend, navigate } = await setup();
+    fill(state);
+    backend.failNextReports(1);
+    await state.placeOrder();
+    await cart.addItem(dishOf('d2'), restaurantOf('r1'));
+    await state.placeOrder();
+    expect(backend.marketplace.createPaymentIntent).toHaveBeenCalledTimes(1);
+    expect(cart.lines.map((l) => l.variantId)).toEqual(['d1', 'd2']);
+    expect(cart.paidCheckout).toBeUndefined();
+    expect(navigate).toHaveBeenCalledWith('/');
+  });
+
   it('a press while paying is refused', async () => {
     const { state, backend } = await setup();
     fill(state);
