@@ -57,6 +57,19 @@ function optionsOf(item: JsonObject): Map<string, JsonObject> {
   return out;
 }
 
+/** A deal as the cart quote names it: its id, name and badge from the restaurant's menu. */
+function appliedDeal(db: FakeDb, restaurantId: string, deal: JsonObject): JsonObject {
+  const listed = db.menus[restaurantId]?.deals;
+  const entry = Array.isArray(listed)
+    ? listed.filter(isObject).find((d) => d.id === deal.id)
+    : undefined;
+  return {
+    id: deal.id ?? null,
+    name: entry?.name ?? deal.name ?? null,
+    badge: deal.badge ?? entry?.badge ?? null,
+  };
+}
+
 /** Prices wire lines ({"variantId", "quantity", "modifiers"}) against the restaurant's menu. */
 export function priceCart(
   db: FakeDb,
@@ -110,7 +123,7 @@ export function priceCart(
       if (isObject(deal) && typeof deal.dealPriceCents === 'number') {
         unit = deal.dealPriceCents;
         dealIds.push(String(deal.id));
-        deals.set(String(deal.id), { id: deal.id, label: deal.badge ?? 'Deal' });
+        deals.set(String(deal.id), appliedDeal(db, restaurantId, deal));
       }
     }
     const modifiers: JsonObject[] = [];

@@ -469,6 +469,10 @@ export function seedGeocodePlaces(): JsonObject[] {
       24.9322,
     ),
     place('Hämeentie 1, 00530 Helsinki, Finland', 'Hämeentie 1', 60.1799, 24.9513),
+    {
+      ...place('Tapiontori 1, 02100 Espoo, Finland', 'Tapiontori 1', 60.1756, 24.805),
+      address: { line1: 'Tapiontori 1', city: 'Espoo', postcode: '', country: 'fi' },
+    },
   ];
 }
 

@@ -1,4 +1,4 @@
-import { CartScreen } from '@/screens/cart_screen';
+import { CartScreen } from '@/screens/cart/cart_screen';
 
 export default function CartRoute() {
   return <CartScreen />;

@@ -1,4 +1,4 @@
-import { CheckoutScreen } from '@/screens/checkout_screen';
+import { CheckoutScreen } from '@/screens/checkout/checkout_screen';
 
 export default function CheckoutRoute() {
   return <CheckoutScreen />;

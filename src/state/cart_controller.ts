@@ -6,6 +6,7 @@ import type { CartLineModifier } from '@/models/cart_line';
 import type { CartQuote, CartQuoteLinePricing } from '@/models/cart_quote';
 import type { FestivalMenuItem, FestivalPopup } from '@/models/festival';
 import { MenuItem } from '@/models/menu_item';
+import type { PaidCheckout } from '@/models/paid_checkout';
 import type { RescueBag } from '@/models/rescue_bag';
 import { Restaurant } from '@/models/restaurant';
 import { CartStorage } from '@/services/cart_storage';
@@ -132,6 +133,7 @@ export class CartController extends ChangeNotifier {
   private _reservationConfirmationCode?: string;
   private _lastAddRefusal?: CartAddRefusal;
   private _droppedLines?: CartDroppedLines;
+  private _paidCheckout?: PaidCheckout;
   private _writes: Promise<void> = Promise.resolve();
   private _disposed = false;
 
@@ -277,6 +279,18 @@ export class CartController extends ChangeNotifier {
     return this._lines.every(
       (line) => line.isFestivalLine && (line.festivalId ?? '').trim() === festivalId,
     );
+  }
+
+  /** A card payment of this cart whose success report is still owed to the service. */
+  get paidCheckout(): PaidCheckout | undefined {
+    return this._paidCheckout;
+  }
+
+  /** Keeps (or, with none, forgets) the paid attempt until its success report goes through. */
+  setPaidCheckout(paid: PaidCheckout | undefined): void {
+    if (paid === this._paidCheckout) return;
+    this._paidCheckout = paid;
+    this._notify();
   }
 
   /** Why the last add did not put (one more of) the item into the cart; absent after a success. */
@@ -470,6 +484,7 @@ export class CartController extends ChangeNotifier {
     this._reservationConfirmationCode = undefined;
     this._droppedLines = undefined;
     this._lastAddRefusal = undefined;
+    this._paidCheckout = undefined;
     await this._write();
     this._notify();
   }

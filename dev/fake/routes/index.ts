@@ -2,6 +2,7 @@ import type { FakeDb } from '../db';
 import type { Router } from '../router';
 import { registerAuth } from './auth';
 import { registerCaptcha } from './captcha';
+import { registerCheckoutControls } from './checkout_controls';
 import { registerDiscovery } from './discovery';
 import { registerFestival } from './festival';
 import { registerFood } from './food';
@@ -25,4 +26,5 @@ export function registerApis(router: Router, db: FakeDb): void {
   registerAuth(router, db);
   registerStripeStub(router, db);
   registerTiles(router);
+  registerCheckoutControls(router, db);
 }

@@ -234,6 +234,21 @@ function registerAccount(router: Router, db: FakeDb): void {
   });
 }
 
+/**
+ * While the kitchen is closed an order needs one of the offered windows; rescue bags have their
+ * own evening windows.
+ */
+function requireOrderWindow(s: MarketplaceState, restaurant: JsonObject, body: JsonObject): void {
+  const scheduled = scheduledFulfillment(s, restaurant, Date.now());
+  if (scheduled.inOrderHours === true) return;
+  const id = text(body, 'pickupWindowId');
+  if (id?.startsWith('rescue_')) return;
+  const slots = Array.isArray(scheduled.slots) ? scheduled.slots.filter(isObject) : [];
+  if (id === undefined || !slots.some((slot) => slot.id === id)) {
+    refuse(400, 'Choose a pickup or delivery time.', 'PICKUP_WINDOW_REQUIRED');
+  }
+}
+
 function registerCheckout(router: Router, db: FakeDb): void {
   const state = () => marketplaceState(db);
   const post = (path: string, handler: Handler) => router.post(`${BASE}${path}`, guarded(handler));
@@ -345,6 +360,7 @@ function registerCheckout(router: Router, db: FakeDb): void {
         return refuse(400, 'Unknown pickup option', 'RATE_NOT_FOUND');
       }
     }
+    if (method !== 'dine_in') requireOrderWindow(s, cart.restaurant, body);
     requireCaptcha(db, body);
     recordOptIns(db, customer, cart.restaurant, body);
     const intent = s.createIntent(db, 'order', cart.subtotalCents + shippingCents, cart.currency, {
