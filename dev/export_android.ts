@@ -1,5 +1,5 @@
 // Bundles the Android app of both flavours (no APK can be built on these machines) and checks
-// that no web-only module reached it, and that the web bundle holds no Android-only module.
+// that no web-only module reached it, and that the web bundles hold no Android-only module.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -46,20 +46,23 @@ async function main(): Promise<void> {
     },
     { outDir: 'dist-android/silo', flavor: 'silo', siloEnv: 'demo', platform: 'android' },
     {
-      outDir: 'dist-android/web-check',
+      outDir: 'dist-android/web-marketplace',
       flavor: 'marketplace',
       envFile: 'dev/env/demo.env',
       platform: 'web',
     },
+    { outDir: 'dist-android/web-silo', flavor: 'silo', siloEnv: 'demo', platform: 'web' },
   ];
+  // One after the other with the default transform cache, as the documented commands run: each
+  // bundle must still hold the flavour it was built for (`npm run size -- --reuse dist-android`).
   for (const build of builds) {
-    const clear = build.platform === 'android' ? ['--clear'] : [];
-    await exportApp({ ...build, extraArgs: ['--source-maps', ...clear] });
+    await exportApp({ ...build, extraArgs: ['--source-maps'] });
   }
   const problems = [
     ...check('dist-android/marketplace', WEB_ONLY, 'android (marketplace)'),
     ...check('dist-android/silo', WEB_ONLY, 'android (single restaurant)'),
-    ...check('dist-android/web-check', NATIVE_ONLY, 'web'),
+    ...check('dist-android/web-marketplace', NATIVE_ONLY, 'web'),
+    ...check('dist-android/web-silo', NATIVE_ONLY, 'web (single restaurant)'),
   ];
   if (problems.length > 0) {
     console.error(problems.join('\n'));
