@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 import { CormorantGaramond_400Regular } from '@expo-google-fonts/cormorant-garamond/400Regular';
 import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { LibreBaskerville_400Regular } from '@expo-google-fonts/libre-baskerville/400Regular';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { appRouter } from './app_navigation';
 import { AppEnv } from './config/app_env';
@@ -46,8 +47,11 @@ export const defaultStartupSteps: StartupSteps = {
   limitImageCache: () => limitImageMemoryCache(180, 83_886_080),
   loadConfiguration: () => AppEnv.load(),
   initTimeZones: () => MarketDateTime.ensureInitialized(),
+  // The icon font loads with the others: on the web every later font load re-inserts the font
+  // style sheet, which makes the browser fetch the fonts already in use once more.
   loadFonts: () =>
     Font.loadAsync({
+      ...Ionicons.font,
       Figtree_400Regular,
       CormorantGaramond_400Regular,
       LibreBaskerville_400Regular,
