@@ -12,6 +12,7 @@ import { limitImageMemoryCache } from './services/image_cache';
 import { initPaymentSdk } from './services/stripe_setup';
 import { AuthController } from './state/auth_controller';
 import { CartController } from './state/cart_controller';
+import type { AppServices } from './state/app_services';
 import { SiloBrandController } from './state/silo_brand_controller';
 import { ThemeController } from './state/theme_controller';
 import { MarketDateTime } from './utils/market_date_time';
@@ -24,13 +25,7 @@ function devTileTemplate(): string | null {
   return template.startsWith('/') ? `${AppEnv.serviceBaseUrl}${template}` : template;
 }
 
-/** The four app-wide state objects, in the order they sit above the root. */
-export type AppServices = {
-  auth: AuthController;
-  cart: CartController;
-  theme: ThemeController;
-  brand: SiloBrandController;
-};
+export type { AppServices };
 
 export type StartupSteps = {
   limitImageCache: () => void;
