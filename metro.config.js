@@ -12,6 +12,13 @@ const config = getDefaultConfig(__dirname);
 // resolved app config makes every build carry the values it was asked for.
 const { getConfig } = require('@expo/config');
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+
+// The single-restaurant build's own logo picture, resolved now: a configured file that does not
+// exist fails the build with a clear message (dev/brand_logo_asset.js).
+const { resolveBrandLogoAsset } = require('./dev/brand_logo_asset');
+const BRAND_LOGO_MODULE = 'app-brand-logo';
+const brandLogoFile = resolveBrandLogoAsset(exp.extra?.buildValues?.BRAND_LOGO_ASSET ?? '');
+
 config.cacheVersion = crypto.createHash('sha1').update(JSON.stringify(exp)).digest('hex');
 
 // The runtime configuration file (".env" at the project root, or the file named by APP_ENV_FILE)
@@ -25,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // only (the lint config keeps imports to that name).
   if (moduleName === '@expo/vector-icons' && !context.originModulePath.includes('node_modules')) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/widgets/vector_icons.ts') };
+  }
+  if (moduleName === BRAND_LOGO_MODULE) {
+    return brandLogoFile ? { type: 'assetFiles', filePaths: [brandLogoFile] } : { type: 'empty' };
   }
   if (moduleName === ENV_ASSET_MODULE) {
     const file = path.resolve(__dirname, process.env.APP_ENV_FILE || '.env');

@@ -22,7 +22,9 @@ async function main(): Promise<void> {
   }
   await startServer({ port: DEMO_PORT, web: path.join(projectRoot, outDir) });
   console.log('');
-  console.log(`  Open http://127.0.0.1:${DEMO_PORT}/ in a browser (a phone-sized window works best).`);
+  console.log(
+    `  Open http://127.0.0.1:${DEMO_PORT}/ in a browser (a phone-sized window works best).`,
+  );
   console.log('  The fake backend logs every request below. Press Ctrl+C to stop.');
   console.log('');
 }

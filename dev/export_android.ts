@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { exportApp, projectRoot, type WebBuild } from './web_build';
 
+const BRAND_LOGO = 'e2e/fixtures/brand_logo.png';
+
 const WEB_ONLY = ['node_modules/maplibre-gl/', 'node_modules/@stripe/stripe-js/'];
 const NATIVE_ONLY = [
   'node_modules/@stripe/stripe-react-native/',
@@ -51,7 +53,14 @@ async function main(): Promise<void> {
       envFile: 'dev/env/demo.env',
       platform: 'web',
     },
-    { outDir: 'dist-android/web-silo', flavor: 'silo', siloEnv: 'demo', platform: 'web' },
+    {
+      outDir: 'dist-android/web-silo',
+      flavor: 'silo',
+      siloEnv: 'demo',
+      platform: 'web',
+      // The restaurant's own packaged logo reaches the bundle.
+      env: { BRAND_LOGO_ASSET: BRAND_LOGO },
+    },
   ];
   // One after the other with the default transform cache, as the documented commands run: each
   // bundle must still hold the flavour it was built for (`npm run size -- --reuse dist-android`).
@@ -64,6 +73,26 @@ async function main(): Promise<void> {
     ...check('dist-android/web-marketplace', NATIVE_ONLY, 'web'),
     ...check('dist-android/web-silo', NATIVE_ONLY, 'web (single restaurant)'),
   ];
+  const logoDir = path.join(projectRoot, 'dist-android/web-silo/assets', path.dirname(BRAND_LOGO));
+  if (!fs.existsSync(logoDir) || !fs.readdirSync(logoDir).some((f) => f.startsWith('brand_logo'))) {
+    problems.push(`web (single restaurant): the configured logo ${BRAND_LOGO} was not packaged`);
+  }
+  // A configured logo that does not exist fails the build, saying so.
+  const missing = 'assets/images/no_such_logo.png';
+  const failed = await exportApp({
+    outDir: 'dist-android/missing-logo',
+    flavor: 'silo',
+    siloEnv: 'demo',
+    env: { BRAND_LOGO_ASSET: missing },
+  }).then(
+    () => 'built',
+    (error: unknown) => String(error),
+  );
+  if (!failed.includes(`BRAND_LOGO_ASSET is "${missing}", but no such file is in the project`)) {
+    problems.push(
+      `a build with a missing BRAND_LOGO_ASSET did not fail clearly: ${failed.slice(-400)}`,
+    );
+  }
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     process.exit(1);

@@ -14,6 +14,8 @@ export type WebBuild = {
   /** A transform cache of this build's own. */
   cacheDir?: string;
   extraArgs?: string[];
+  /** Configuration keys set in the build environment. */
+  env?: Record<string, string>;
 };
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -42,6 +44,7 @@ export function exportApp(build: WebBuild): Promise<void> {
   env.TILE_URL_TEMPLATE = '/map-tiles/{s}/rastertiles/voyager/{z}/{x}/{y}{r}.png';
   // ... nor Stripe: payments go through the fake backend's stand-in for Stripe.js.
   env.STRIPE_JS_URL = '/stripe-stub/v3/';
+  Object.assign(env, build.env ?? {});
   if (build.envFile) env.APP_ENV_FILE = build.envFile;
   else delete env.APP_ENV_FILE;
   if (build.siloEnvDir) env.SILO_ENV_DIR = build.siloEnvDir;
