@@ -1,8 +1,11 @@
 // Bundles the Android app of both flavours (no APK can be built on these machines) and checks
-// that no web-only module reached it, and that the web bundles hold no Android-only module.
+// that no web-only module reached it, that the web bundles hold no Android-only module, that a
+// configured brand logo is packaged (and a missing one fails the build), and that the manifest
+// prebuild writes asks only for the permissions the app uses.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { checkAndroidManifest } from './android_manifest_check';
 import { exportApp, projectRoot, type WebBuild } from './web_build';
 
 const BRAND_LOGO = 'e2e/fixtures/brand_logo.png';
@@ -93,6 +96,7 @@ async function main(): Promise<void> {
       `a build with a missing BRAND_LOGO_ASSET did not fail clearly: ${failed.slice(-400)}`,
     );
   }
+  problems.push(...checkAndroidManifest());
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     process.exit(1);
