@@ -3,33 +3,28 @@
 // in one run, against the budget. Also checks that each bundle holds the flavour it was built for.
 //   npx tsx bench/bundle_size.ts               builds the three bundles first
 //   npx tsx bench/bundle_size.ts --reuse DIR   measures the bundles `npm run export:android` made
-//   --report-only                              prints the sizes without failing on the budget
+//   --limit-kb N                               fails above N KB instead of the budget
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { checkWebFlavor, jsFilesOf } from '../dev/bundle_flavor';
 import { exportApp, projectRoot } from '../dev/web_build';
 
 /** Initial web JavaScript, gzip, per flavour. */
 export const INITIAL_WEB_GZIP_BUDGET = 400 * 1024;
 
+// `--limit-kb N` holds the bundles to a ceiling of N KB instead, while the budget is not met
+// yet, so that the start-up code cannot grow unnoticed meanwhile.
+function limitOf(argv: string[]): number {
+  const at = argv.indexOf('--limit-kb');
+  return at >= 0 ? Number(argv[at + 1]) * 1024 : INITIAL_WEB_GZIP_BUDGET;
+}
+
 type Built = { label: string; dir: string; flavor: 'marketplace' | 'silo' };
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-
-function jsFiles(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (d: string) => {
-    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
-      const full = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (/\.(js|hbc)$/.test(entry.name)) out.push(full);
-    }
-  };
-  walk(dir);
-  return out;
-}
 
 /** The scripts the page loads before anything else. */
 function initialScripts(dir: string): string[] {
@@ -37,19 +32,6 @@ function initialScripts(dir: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
     path.join(dir, decodeURIComponent(m[1]).replace(/^\//, '')),
   );
-}
-
-/** The flavours named in a bundle's baked-in build values. */
-export function flavorsIn(text: string): string[] {
-  return [...new Set([...text.matchAll(/\\*"FLAVOR\\*":\\*"([a-z]*)\\*"/g)].map((m) => m[1]))];
-}
-
-function checkFlavor(b: Built, files: string[]): string | null {
-  const found = new Set(files.flatMap((f) => flavorsIn(fs.readFileSync(f, 'utf8'))));
-  const list = [...found].join(', ') || 'none';
-  return found.size === 1 && found.has(b.flavor)
-    ? null
-    : `${b.label}: built as ${b.flavor}, bundle holds FLAVOR ${list}`;
 }
 
 export const BUNDLES = (root: string): Built[] => [
@@ -82,10 +64,10 @@ async function main(): Promise<void> {
   if (at < 0) await build(root);
   const problems: string[] = [];
   for (const b of BUNDLES(root)) {
-    const all = jsFiles(b.dir);
+    const all = jsFilesOf(b.dir);
     if (b.dir.endsWith('web-marketplace') || b.dir.endsWith('web-silo')) {
       // The web bundle carries the app manifest inlined; Android reads it from the app package.
-      const flavor = checkFlavor(b, all);
+      const flavor = checkWebFlavor(b.dir, b.flavor, b.label);
       if (flavor) problems.push(flavor);
       const initial = initialScripts(b.dir);
       const gz = initial.reduce((sum, f) => sum + gzipSize(f), 0);
@@ -96,8 +78,12 @@ async function main(): Promise<void> {
       );
       for (const f of later)
         console.log(`  on demand: ${path.basename(f)} ${kb(gzipSize(f))} gzip`);
-      if (gz > INITIAL_WEB_GZIP_BUDGET && !process.argv.includes('--report-only')) {
-        problems.push(`${b.label}: initial JavaScript ${kb(gz)} gzip is over the budget`);
+      const limit = limitOf(process.argv);
+      if (gz > limit) {
+        problems.push(
+          `${b.label}: initial JavaScript ${kb(gz)} gzip is over ${kb(limit)}. Pages load on ` +
+            "demand: a route file builds its page with lazyScreen(() => import('@/screens/…')).",
+        );
       }
     } else {
       const size = all.reduce((sum, f) => sum + fs.statSync(f).size, 0);

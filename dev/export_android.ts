@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkAndroidManifest } from './android_manifest_check';
+import { checkWebFlavor } from './bundle_flavor';
 import { exportApp, projectRoot, type WebBuild } from './web_build';
 
 const BRAND_LOGO = 'e2e/fixtures/brand_logo.png';
@@ -76,6 +77,13 @@ async function main(): Promise<void> {
     ...check('dist-android/web-marketplace', NATIVE_ONLY, 'web'),
     ...check('dist-android/web-silo', NATIVE_ONLY, 'web (single restaurant)'),
   ];
+  for (const [dir, flavor] of [
+    ['dist-android/web-marketplace', 'marketplace'],
+    ['dist-android/web-silo', 'silo'],
+  ] as const) {
+    const wrong = checkWebFlavor(path.join(projectRoot, dir), flavor, dir);
+    if (wrong) problems.push(wrong);
+  }
   const logoDir = path.join(projectRoot, 'dist-android/web-silo/assets', path.dirname(BRAND_LOGO));
   if (!fs.existsSync(logoDir) || !fs.readdirSync(logoDir).some((f) => f.startsWith('brand_logo'))) {
     problems.push(`web (single restaurant): the configured logo ${BRAND_LOGO} was not packaged`);
