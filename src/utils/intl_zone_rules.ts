@@ -45,6 +45,22 @@ function fieldsOf(parts: Intl.DateTimeFormatPart[]): Fields {
   return out;
 }
 
+// "1/5/2026, 14:05:09", the en-US numeric form, for engines whose formatter lacks formatToParts.
+const NUMERIC_TEXT = /(\d+)\/(\d+)\/(\d+),?\s+(\d+):(\d+):(\d+)/;
+
+function fieldsOfText(text: string): Fields {
+  const m = NUMERIC_TEXT.exec(text);
+  if (m === null) throw new DateTimeException(`Unreadable zone time: ${text}`);
+  const [month, day, year, hour, minute, second] = m.slice(1).map(Number);
+  return { year, month, day, hour: hour === 24 ? 0 : hour, minute, second };
+}
+
+function wallFieldsOf(format: Intl.DateTimeFormat, at: Date): Fields {
+  return typeof format.formatToParts === 'function'
+    ? fieldsOf(format.formatToParts(at))
+    : fieldsOfText(format.format(at));
+}
+
 function utcSecondsOf(f: Fields): number {
   const d = new Date(0);
   d.setUTCFullYear(f.year, f.month - 1, f.day);
@@ -55,6 +71,8 @@ function utcSecondsOf(f: Fields): number {
 function unsupported(name: string): Error {
   return new DateTimeException(`ZoneRules.${name} is not supported by the platform zone rules`);
 }
+
+export const _fieldsOfText = fieldsOfText;
 
 /** Rules of one IANA zone, answered by the platform's Intl time zones. */
 export class IntlZoneRules extends ZoneRules {
@@ -98,7 +116,7 @@ export class IntlZoneRules extends ZoneRules {
   }
 
   private offsetSecondsAt(epochSecond: number): number {
-    const wall = utcSecondsOf(fieldsOf(this.format.formatToParts(new Date(epochSecond * 1000))));
+    const wall = utcSecondsOf(wallFieldsOf(this.format, new Date(epochSecond * 1000)));
     return wall - epochSecond;
   }
 

@@ -1,6 +1,6 @@
 import { Instant, LocalDateTime, ZoneId, ZonedDateTime } from '@js-joda/core';
 
-import { IntlZoneRules, installIntlZoneRules } from '../intl_zone_rules';
+import { _fieldsOfText, IntlZoneRules, installIntlZoneRules } from '../intl_zone_rules';
 
 installIntlZoneRules();
 
@@ -44,6 +44,27 @@ describe('IntlZoneRules', () => {
       expect(IntlZoneRules.named(name)).toBeNull();
     },
   );
+
+  test('reads the formatted text where the engine has no formatToParts', () => {
+    const format = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'Europe/Helsinki',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    expect(_fieldsOfText(format.format(new Date('2026-01-05T22:05:09Z')))).toEqual({
+      year: 2026,
+      month: 1,
+      day: 6,
+      hour: 0,
+      minute: 5,
+      second: 9,
+    });
+  });
 
   test('a gap reports its clock change', () => {
     const rules = ZoneId.of('Europe/Helsinki').rules();
