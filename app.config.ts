@@ -21,6 +21,13 @@ function parseEnvFile(text: string): Record<string, string> {
   return out;
 }
 
+export const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 function isSiloFlavor(flavor: string): boolean {
   const f = flavor.trim().toLowerCase();
   return f === 'silo' || f === 'storefront';
@@ -70,6 +77,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: silo ? 'fi.veska.storefront' : 'fi.veska.customer',
+      // The app asks only for what it uses: the network, and the vibration of haptic feedback.
+      // The rest, which the template and libraries would add, is removed from the manifest.
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', name },
     plugins: [

@@ -2,6 +2,61 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Arrows point down the layers: code imports only from its own layer and the ones below it.
+// Lowest first; navigation (the app router and its redirect rules) sits between the state and
+// the components, and the start-up and route files above everything.
+const LAYERS = [
+  ['config', 'constants'],
+  ['utils', 'models'],
+  ['services'],
+  ['state'],
+  ['app_navigation', 'app_router'],
+  ['widgets'],
+  ['screens'],
+  ['app', 'main', 'zobra_food_client_app', 'test_support'],
+];
+const FOLDERS = new Set([
+  'config',
+  'constants',
+  'utils',
+  'models',
+  'services',
+  'state',
+  'widgets',
+  'screens',
+  'app',
+  'test_support',
+]);
+const pathsOf = (name) => (FOLDERS.has(name) ? [`**/${name}/*`, `**/${name}/**`] : [`**/${name}`]);
+// The bundler hands out only Ionicons for '@expo/vector-icons' (see metro.config.js).
+const ICON_IMPORTS = {
+  name: '@expo/vector-icons',
+  allowImportNames: ['Ionicons'],
+  message: 'The app bundles Ionicons only; see metro.config.js.',
+};
+// One rule entry per file: a later entry for the same rule would replace an earlier one.
+const layerRules = LAYERS.map((layer, i) => {
+  const above = LAYERS.slice(i + 1).flat();
+  const patterns =
+    above.length === 0
+      ? []
+      : [
+          {
+            group: above.flatMap(pathsOf),
+            message: `${layer.join('/')} may not import from a higher layer (${above.join(', ')}).`,
+          },
+        ];
+  return {
+    files: layer.map((name) => (FOLDERS.has(name) ? `src/${name}/**` : `src/${name}.{ts,tsx}`)),
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_IMPORTS], patterns }] },
+  };
+});
+// Tests may reach across the layers.
+const testRule = {
+  files: ['src/**/__tests__/**'],
+  rules: { 'no-restricted-imports': ['error', { paths: [ICON_IMPORTS] }] },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +72,8 @@ module.exports = defineConfig([
     files: ['app.config.ts', 'dev/**', 'e2e/**', 'bench/**', 'metro.config.js'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  ...layerRules,
+  testRule,
   {
     // `import fc from 'fast-check'` is that library's documented style.
     files: ['**/__tests__/**', 'bench/**'],

@@ -1,9 +1,25 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The flavour and configuration values reach the bundle through the app manifest, which the
+// transformer inlines into the modules that read it. The transform cache does not know about
+// them, so a build of one flavour would reuse another's inlined values; keying the cache on the
+// resolved app config makes every build carry the values it was asked for.
+const { getConfig } = require('@expo/config');
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+
+// The single-restaurant build's own logo picture, resolved now: a configured file that does not
+// exist fails the build with a clear message (dev/brand_logo_asset.js).
+const { resolveBrandLogoAsset } = require('./dev/brand_logo_asset');
+const BRAND_LOGO_MODULE = 'app-brand-logo';
+const brandLogoFile = resolveBrandLogoAsset(exp.extra?.buildValues?.BRAND_LOGO_ASSET ?? '');
+
+config.cacheVersion = crypto.createHash('sha1').update(JSON.stringify(exp)).digest('hex');
 
 // The runtime configuration file (".env" at the project root, or the file named by APP_ENV_FILE)
 // ships with the app as a plain asset. A build without one still bundles; the app then fails to
@@ -12,6 +28,14 @@ const ENV_ASSET_MODULE = 'app-env-asset';
 config.resolver.assetExts.push('env');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The icon package's index pulls in every icon set and its glyph map; the app draws Ionicons
+  // only (the lint config keeps imports to that name).
+  if (moduleName === '@expo/vector-icons' && !context.originModulePath.includes('node_modules')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/widgets/vector_icons.ts') };
+  }
+  if (moduleName === BRAND_LOGO_MODULE) {
+    return brandLogoFile ? { type: 'assetFiles', filePaths: [brandLogoFile] } : { type: 'empty' };
+  }
   if (moduleName === ENV_ASSET_MODULE) {
     const file = path.resolve(__dirname, process.env.APP_ENV_FILE || '.env');
     return fs.existsSync(file) ? { type: 'assetFiles', filePaths: [file] } : { type: 'empty' };

@@ -1,6 +1,8 @@
 // Captcha proof of work: the app's solver against a reference that hashes every candidate with
 // node:crypto, both on four worker threads with the same job split, in the same run.
 //   npx tsx bench/captcha.ts
+import './support/pow_kernel_in_node';
+
 import { performance } from 'node:perf_hooks';
 
 import { powJobsOf } from '../src/services/cap_pow';

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 export type WebBuild = {
@@ -14,7 +14,44 @@ export type WebBuild = {
   /** A transform cache of this build's own. */
   cacheDir?: string;
   extraArgs?: string[];
+  /** Configuration keys set in the build environment. */
+  env?: Record<string, string>;
+  /** Show the bundler's own output (its progress) as it comes, instead of only on failure. */
+  showOutput?: boolean;
 };
+
+// Every build runs in a process group of its own, so that it can be stopped with all of the
+// bundler's worker processes at once.
+const running = new Set<ChildProcess>();
+
+let signalsHandled = false;
+
+// A build's processes are not in the caller's process group, so a Ctrl-C in the terminal does
+// not reach them: stop them here, then end as the signal would have.
+function stopBuildsOnSignals(): void {
+  if (signalsHandled) return;
+  signalsHandled = true;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopBuilds();
+      if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+    });
+  }
+  process.once('exit', stopBuilds);
+}
+
+/** Stops every build still running, with all of its processes. */
+export function stopBuilds(): void {
+  for (const child of running) {
+    if (child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  running.clear();
+}
 
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -24,7 +61,8 @@ export function exportApp(build: WebBuild): Promise<void> {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    CI: '1',
+    // Outside a terminal the bundler's progress bar would only be noise.
+    ...(build.showOutput && process.stdout.isTTY ? {} : { CI: '1' }),
     FLAVOR: build.flavor,
     SILO_ENV: build.siloEnv ?? '',
   };
@@ -42,6 +80,7 @@ export function exportApp(build: WebBuild): Promise<void> {
   env.TILE_URL_TEMPLATE = '/map-tiles/{s}/rastertiles/voyager/{z}/{x}/{y}{r}.png';
   // ... nor Stripe: payments go through the fake backend's stand-in for Stripe.js.
   env.STRIPE_JS_URL = '/stripe-stub/v3/';
+  Object.assign(env, build.env ?? {});
   if (build.envFile) env.APP_ENV_FILE = build.envFile;
   else delete env.APP_ENV_FILE;
   if (build.siloEnvDir) env.SILO_ENV_DIR = build.siloEnvDir;
@@ -58,11 +97,23 @@ export function exportApp(build: WebBuild): Promise<void> {
     ...(build.extraArgs ?? []),
   ];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, {
+      cwd: projectRoot,
+      env,
+      stdio: [
+        'ignore',
+        build.showOutput ? 'inherit' : 'pipe',
+        build.showOutput ? 'inherit' : 'pipe',
+      ],
+      detached: true,
+    });
+    running.add(child);
+    stopBuildsOnSignals();
     let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
     child.on('close', (code) => {
+      running.delete(child);
       if (code === 0) resolve();
       else
         reject(

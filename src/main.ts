@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 import { CormorantGaramond_400Regular } from '@expo-google-fonts/cormorant-garamond/400Regular';
 import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { LibreBaskerville_400Regular } from '@expo-google-fonts/libre-baskerville/400Regular';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { appRouter } from './app_navigation';
 import { AppEnv } from './config/app_env';
@@ -11,6 +12,7 @@ import { limitImageMemoryCache } from './services/image_cache';
 import { initPaymentSdk } from './services/stripe_setup';
 import { AuthController } from './state/auth_controller';
 import { CartController } from './state/cart_controller';
+import type { AppServices } from './state/app_services';
 import { SiloBrandController } from './state/silo_brand_controller';
 import { ThemeController } from './state/theme_controller';
 import { MarketDateTime } from './utils/market_date_time';
@@ -23,13 +25,7 @@ function devTileTemplate(): string | null {
   return template.startsWith('/') ? `${AppEnv.serviceBaseUrl}${template}` : template;
 }
 
-/** The four app-wide state objects, in the order they sit above the root. */
-export type AppServices = {
-  auth: AuthController;
-  cart: CartController;
-  theme: ThemeController;
-  brand: SiloBrandController;
-};
+export type { AppServices };
 
 export type StartupSteps = {
   limitImageCache: () => void;
@@ -46,8 +42,11 @@ export const defaultStartupSteps: StartupSteps = {
   limitImageCache: () => limitImageMemoryCache(180, 83_886_080),
   loadConfiguration: () => AppEnv.load(),
   initTimeZones: () => MarketDateTime.ensureInitialized(),
+  // The icon font loads with the others: on the web every later font load re-inserts the font
+  // style sheet, which makes the browser fetch the fonts already in use once more.
   loadFonts: () =>
     Font.loadAsync({
+      ...Ionicons.font,
       Figtree_400Regular,
       CormorantGaramond_400Regular,
       LibreBaskerville_400Regular,

@@ -1,4 +1,8 @@
-import { AccountScreen } from '@/screens/account_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const AccountScreen = lazyScreen(() =>
+  import('@/screens/account_screen').then((m) => m.AccountScreen),
+);
 
 export default function AccountRoute() {
   return <AccountScreen />;

@@ -1,6 +1,14 @@
 import { SiloScope } from '@/config/silo_scope';
-import { HomeScreen } from '@/screens/home_screen';
-import { SiloHomeScreen } from '@/screens/silo_home_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+// Each flavour opens on its own home; the other's code is never loaded.
+const HomeScreen = lazyScreen(() => import('@/screens/home_screen').then((m) => m.HomeScreen), {
+  preload: !SiloScope.active,
+});
+const SiloHomeScreen = lazyScreen(
+  () => import('@/screens/silo_home_screen').then((m) => m.SiloHomeScreen),
+  { preload: SiloScope.active },
+);
 
 export default function HomeRoute() {
   return SiloScope.active ? <SiloHomeScreen /> : <HomeScreen />;

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { orderPageArgs, queryValuesOf } from '@/app_router';
-import { RestaurantDetailScreen } from '@/screens/restaurant_detail_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const RestaurantDetailScreen = lazyScreen(() =>
+  import('@/screens/restaurant_detail_screen').then((m) => m.RestaurantDetailScreen),
+);
 
 export default function OrderRoute() {
   const args = orderPageArgs(queryValuesOf(useLocalSearchParams()));

@@ -1,4 +1,8 @@
-import { RestaurantsScreen } from '@/screens/restaurants_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const RestaurantsScreen = lazyScreen(() =>
+  import('@/screens/restaurants_screen').then((m) => m.RestaurantsScreen),
+);
 
 export default function RestaurantsRoute() {
   return <RestaurantsScreen />;

@@ -28,7 +28,7 @@ import {
   hasCoordinates,
   type HomeSectionBody,
   type HomeSectionView,
-} from '@/utils/home_sections';
+} from '@/services/home_sections';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { ErrorRetry } from '@/widgets/error_retry';

@@ -7,8 +7,8 @@ import { HomeAreaStorage } from '@/services/home_area_storage';
 import { MarketplaceApi } from '@/services/marketplace_api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { chosenCuisineCode, cuisinesArgument } from '@/utils/cuisine_filter';
-import { HOME_SECTION_ORDER, hasCoordinates, homeSections } from '@/utils/home_sections';
-import type { HomeListState, HomeSectionKey, HomeSectionView } from '@/utils/home_sections';
+import { HOME_SECTION_ORDER, hasCoordinates, homeSections } from '@/services/home_sections';
+import type { HomeListState, HomeSectionKey, HomeSectionView } from '@/services/home_sections';
 
 const MAX_CUISINE_CHIPS = 8;
 const NEARBY_RADIUS_KM = 15.0;

@@ -11,7 +11,7 @@ import { BottomNavBar } from '@/widgets/bottom_nav_bar';
 import { SiloStoreAccessGate } from '@/widgets/silo_store_access_gate';
 import { SnackScope } from '@/widgets/snack_scope';
 
-import { _onTapTarget, _selectedIndex, _showBottomNav, tabsOf } from './shell_tabs';
+import { _onTapTarget, _selectedIndex, _showBottomNav, tabsOf } from '@/utils/shell_tabs';
 
 type Props = { location: string; child: ReactNode };
 

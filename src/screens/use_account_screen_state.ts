@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/services/api_exception';
 import { MarketplaceApi } from '@/services/marketplace_api';
 import { PlatformMarketingConsent } from '@/services/platform_marketing_consent';
-import { RestaurantMarketingConsent } from '@/services/restaurant_marketing_consent';
+import { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 import { useAuth } from '@/state/app_state_context';
 import type { JsonMap } from '@/utils/json_parse';
 import { scopeRestaurantMarketingConsents } from '@/utils/silo_marketing_consent';

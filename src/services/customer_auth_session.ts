@@ -1,6 +1,6 @@
 import { asJsonMap, firstPresent, readText } from '@/utils/json_parse';
 
-import { CustomerProfile } from './customer_profile';
+import { CustomerProfile } from '@/models/customer_profile';
 
 /** A signed-in session: the customer and both tokens. */
 export class CustomerAuthSession {

@@ -1,11 +1,17 @@
-import type { AuthController } from '@/state/auth_controller';
-
 import { MarketplaceApi } from './marketplace_api';
 import { pushTokenProvider } from './push_token_provider';
 import type { PushTokenProvider } from './push_token_provider.types';
 
 /** Navigation the push service may need when a notification is opened. */
 export type PushNavigator = { go(location: string): void; push(location: string): void };
+
+/** What the push service reads of the customer's session (the app's auth controller). */
+export type PushSession = {
+  readonly accessToken: string | undefined;
+  readonly isSignedIn: boolean;
+  addListener(listener: () => void): void;
+  ensureAccessToken(): Promise<string | undefined>;
+};
 
 export type FestivalPushServiceOptions = {
   api?: MarketplaceApi;
@@ -19,7 +25,7 @@ export type FestivalPushServiceOptions = {
 export class FestivalPushService {
   private readonly api: MarketplaceApi;
   private readonly tokenProvider: PushTokenProvider;
-  private auth: AuthController | null = null;
+  private auth: PushSession | null = null;
   private lastRegistered: string | undefined;
   /** Tokens being posted now, so that a burst of session changes posts each once. */
   private readonly inFlight = new Set<string>();
@@ -34,7 +40,7 @@ export class FestivalPushService {
   }
 
   /** Follows the session for the rest of the run; `navigator` is kept for opened notifications. */
-  async init(auth: AuthController, navigator: PushNavigator): Promise<void> {
+  async init(auth: PushSession, navigator: PushNavigator): Promise<void> {
     void navigator;
     this.auth = auth;
     auth.addListener(() => {

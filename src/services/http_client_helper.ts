@@ -9,7 +9,7 @@ import {
 import type { JsonMap } from '@/utils/json_parse';
 
 import { ApiException } from './api_exception';
-import { BodyDecodeError, decodeBodyText } from './decode_body_text';
+import { BodyDecodeError, decodeBodyText } from '@/utils/decode_body_text';
 
 /** The platform HTTP client: a fetch function. */
 export type HttpClient = (input: string, init: RequestInit) => Promise<Response>;

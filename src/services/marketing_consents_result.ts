@@ -1,7 +1,7 @@
 import { asJsonMap, extractJsonList, firstPresent } from '@/utils/json_parse';
 
 import { PlatformMarketingConsent } from './platform_marketing_consent';
-import { RestaurantMarketingConsent } from './restaurant_marketing_consent';
+import { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 
 /** The customer's marketing consents: the marketplace's and one per restaurant. */
 export class MarketingConsentsResult {

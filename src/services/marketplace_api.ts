@@ -20,14 +20,14 @@ import type { QueryMap } from './api_client_base';
 import { ApiException } from './api_exception';
 import { guardApi } from './api_guard';
 import { CustomerAuthSession } from './customer_auth_session';
-import { CustomerProfile } from './customer_profile';
+import { CustomerProfile } from '@/models/customer_profile';
 import { LateAddonIntentResult } from './late_addon_intent_result';
 import { MagicLinkRequestResult } from './magic_link_request_result';
 import { MarketingConsentsResult } from './marketing_consents_result';
 import { pathSegment as seg } from './path_segment';
 import { PlatformMarketingConsent } from './platform_marketing_consent';
 import { RescueBagListResult } from './rescue_bag_list_result';
-import { RestaurantMarketingConsent } from './restaurant_marketing_consent';
+import { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 import { lookUp } from './reply_lookup';
 
 export type LateAddonIntentRequest = {

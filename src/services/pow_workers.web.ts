@@ -1,5 +1,4 @@
 import { noncesOfReply } from './cap_pow_kernel';
-import { POW_WEB_WORKER_SCRIPT } from './pow_worker_scripts';
 import type { RunPowJobs } from './pow_workers.types';
 
 function runOnWorker(url: string, job: object, started: Worker[]): Promise<number[]> {
@@ -22,6 +21,8 @@ function runOnWorker(url: string, job: object, started: Worker[]): Promise<numbe
 }
 
 export const runPowJobs = (async (jobs) => {
+  // The script is only needed once a captcha is solved, so it stays out of the start-up code.
+  const { POW_WEB_WORKER_SCRIPT } = await import('./pow_worker_scripts');
   const url = URL.createObjectURL(new Blob([POW_WEB_WORKER_SCRIPT], { type: 'text/javascript' }));
   const started: Worker[] = [];
   try {

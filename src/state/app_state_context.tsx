@@ -1,7 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { AppServices } from '@/main';
-
+import type { AppServices } from './app_services';
 import type { AuthController } from './auth_controller';
 import type { CartController } from './cart_controller';
 import type { SiloBrandController } from './silo_brand_controller';

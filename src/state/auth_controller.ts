@@ -1,7 +1,7 @@
 import { ApiException } from '@/services/api_exception';
 import { AuthStorage } from '@/services/auth_storage';
 import type { CustomerAuthSession } from '@/services/customer_auth_session';
-import { CustomerProfile } from '@/services/customer_profile';
+import { CustomerProfile } from '@/models/customer_profile';
 import type { FestivalPushService } from '@/services/festival_push_service';
 import type { MagicLinkRequestResult } from '@/services/magic_link_request_result';
 import { MarketplaceApi } from '@/services/marketplace_api';

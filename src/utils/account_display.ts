@@ -1,4 +1,4 @@
-import type { CustomerProfile } from '@/services/customer_profile';
+import type { CustomerProfile } from '@/models/customer_profile';
 
 import { firstPresent, readString } from './json_parse';
 import type { JsonMap } from './json_parse';

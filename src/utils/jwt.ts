@@ -1,4 +1,4 @@
-import { decodeBodyText } from '@/services/decode_body_text';
+import { decodeBodyText } from './decode_body_text';
 
 /** Refresh this long before the access token runs out, so a request never races its expiry. */
 export const ACCESS_TOKEN_REFRESH_MARGIN_MS = 30_000;

@@ -7,12 +7,11 @@ import {
   ZoneOffset,
   ZonedDateTime,
 } from '@js-joda/core';
-// Importing the package registers the complete IANA rules with js-joda.
-import '@js-joda/timezone';
 
 import { AppEnv } from '@/config/app_env';
 
 import { formatDatePattern } from './format_date_pattern';
+import { installIntlZoneRules } from './intl_zone_rules';
 
 /** A moment as screens hand it over: a JS date (an instant) or a js-joda instant or date-time. */
 export type DateTimeInput = Date | Instant | ZonedDateTime;
@@ -69,10 +68,11 @@ function parseOffset(text: string): ZoneOffset {
 export class MarketDateTime {
   private constructor() {}
 
-  /** Makes sure the time-zone rules are loaded; safe to call any number of times. */
+  /** Makes sure the time-zone rules are in place; safe to call any number of times. */
   static ensureInitialized(): void {
     if (initialized) return;
-    // The rules register on import; touching a zone here fails early if they did not.
+    installIntlZoneRules();
+    // Touching a zone here fails early when the platform has no zone data.
     ZoneId.of(FALLBACK_ZONE);
     initialized = true;
   }

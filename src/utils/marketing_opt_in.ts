@@ -1,4 +1,4 @@
-import type { RestaurantMarketingConsent } from '@/services/restaurant_marketing_consent';
+import type { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 
 type Consent = Pick<RestaurantMarketingConsent, 'restaurantId' | 'optedIn'>;
 

@@ -1,7 +1,9 @@
 import { AppEnv } from '@/config/app_env';
 import { SiloScope } from '@/config/silo_scope';
 import type { Restaurant } from '@/models/restaurant';
-import type { FoodApi } from '@/services/food_api';
+
+/** Where a lock looks its restaurant up (the food service client). */
+export type RestaurantSource = { getRestaurant(idOrSlug: string): Promise<Restaurant> };
 
 /** The restaurant that the catering pages are tied to, and how they name it. */
 export class RestaurantLock {
@@ -35,7 +37,7 @@ export function restaurantLockLabel(name?: string | null): string {
  * fails. Without anything to look for there is no lock.
  */
 export async function resolveRestaurantLock(
-  api: FoodApi,
+  api: RestaurantSource,
   idOrSlug: string,
 ): Promise<RestaurantLock | undefined> {
   const argument = idOrSlug.trim();

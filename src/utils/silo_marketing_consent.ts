@@ -1,6 +1,6 @@
 import { AppEnv } from '@/config/app_env';
 import { SiloScope } from '@/config/silo_scope';
-import type { RestaurantMarketingConsent } from '@/services/restaurant_marketing_consent';
+import type { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 
 type ScopedConsent = Pick<RestaurantMarketingConsent, 'restaurantId' | 'restaurantSlug'>;
 

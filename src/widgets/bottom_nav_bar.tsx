@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontFamily } from '@/config/app_theme';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
-import type { ShellTab } from '@/screens/shell_tabs';
+import type { ShellTab } from '@/utils/shell_tabs';
 
 type Props = {
   tabs: readonly ShellTab[];

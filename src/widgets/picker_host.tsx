@@ -1,14 +1,24 @@
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { DateData } from 'react-native-calendars';
 
 import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css, withOpacity } from '@/config/color_utils';
@@ -16,6 +26,12 @@ import { useAppTheme } from '@/config/theme_context';
 import { openingDay, selectableDays } from '@/utils/day_range';
 
 import { TextButton } from './app_buttons';
+
+// The month grid's library and the date libraries under it weigh more than a quarter of the
+// app's start-up code; they load when a day is first picked.
+const Calendar = lazy(() =>
+  import('react-native-calendars').then((m) => ({ default: m.Calendar })),
+);
 
 export type DayPickRequest = {
   /** The day it opens on ("yyyy-MM-dd"); clamped into the range and onto a selectable day. */
@@ -187,29 +203,37 @@ function DayDialog({
       onCancel={() => onDone(undefined)}
       testID="day-picker"
     >
-      <Calendar
-        testID="day-picker-calendar"
-        current={opening}
-        minDate={request.first}
-        maxDate={request.last}
-        firstDay={1}
-        disabledByDefault
-        disableAllTouchEventsForDisabledDays
-        markedDates={markedDates}
-        onDayPress={(day: DateData) => {
-          if (allowed.has(day.dateString)) setChosen(day.dateString);
-        }}
-        theme={{
-          calendarBackground: css(theme.colors.surface),
-          dayTextColor: onSurface,
-          monthTextColor: onSurface,
-          textDisabledColor: css(withOpacity(theme.colors.onSurface, 0.3)),
-          todayTextColor: primary,
-          selectedDayBackgroundColor: primary,
-          selectedDayTextColor: css(theme.colors.onPrimary),
-          arrowColor: primary,
-        }}
-      />
+      <Suspense
+        fallback={
+          <View style={styles.calendarLoading}>
+            <ActivityIndicator color={primary} />
+          </View>
+        }
+      >
+        <Calendar
+          testID="day-picker-calendar"
+          current={opening}
+          minDate={request.first}
+          maxDate={request.last}
+          firstDay={1}
+          disabledByDefault
+          disableAllTouchEventsForDisabledDays
+          markedDates={markedDates}
+          onDayPress={(day: DateData) => {
+            if (allowed.has(day.dateString)) setChosen(day.dateString);
+          }}
+          theme={{
+            calendarBackground: css(theme.colors.surface),
+            dayTextColor: onSurface,
+            monthTextColor: onSurface,
+            textDisabledColor: css(withOpacity(theme.colors.onSurface, 0.3)),
+            todayTextColor: primary,
+            selectedDayBackgroundColor: primary,
+            selectedDayTextColor: css(theme.colors.onPrimary),
+            arrowColor: primary,
+          }}
+        />
+      </Suspense>
       <View style={styles.actions}>
         <TextButton label="Cancel" onPress={() => onDone(undefined)} />
         <TextButton label="OK" onPress={() => onDone(chosen)} />
@@ -330,6 +354,7 @@ function TimeColumn({
 }
 
 const styles = StyleSheet.create({
+  calendarLoading: { height: 330, alignItems: 'center', justifyContent: 'center' },
   host: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 16 },

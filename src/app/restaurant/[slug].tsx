@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam, queryValuesOf, restaurantDetailArgs } from '@/app_router';
-import { RestaurantDetailScreen } from '@/screens/restaurant_detail_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const RestaurantDetailScreen = lazyScreen(() =>
+  import('@/screens/restaurant_detail_screen').then((m) => m.RestaurantDetailScreen),
+);
 
 export default function RestaurantRoute() {
   const params = useLocalSearchParams<{ slug: string }>();

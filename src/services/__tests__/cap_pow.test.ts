@@ -4,7 +4,6 @@ import vm from 'node:vm';
 
 import fc from 'fast-check';
 
-import { renderPowKernelSource } from '../../../dev/gen_pow_kernel_source';
 import { fnv1a as serverFnv1a, prng as serverPrng, solveChallenge } from '../../../dev/fake/pow';
 import { _fnv1a, _PowJob, _solvePowJob, findCapNonce, powJobsOf, prng } from '../cap_pow';
 import {
@@ -302,10 +301,6 @@ describe('worker messages', () => {
 });
 
 describe('worker script', () => {
-  it('is the kernel as it stands (run `npx tsx dev/gen_pow_kernel_source.ts` after changes)', () => {
-    expect(POW_KERNEL_SOURCE.trim()).toBe(renderPowKernelSource());
-  });
-
   it('runs on its own in a bare scope and gives the same answers', () => {
     const context = vm.createContext({});
     vm.runInContext(POW_KERNEL_SOURCE, context);

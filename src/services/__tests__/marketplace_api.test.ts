@@ -13,14 +13,14 @@ import type { JsonMap } from '@/utils/json_parse';
 
 import { ApiException } from '../api_exception';
 import { CustomerAuthSession } from '../customer_auth_session';
-import { CustomerProfile } from '../customer_profile';
+import { CustomerProfile } from '@/models/customer_profile';
 import { LateAddonIntentResult } from '../late_addon_intent_result';
 import { MagicLinkRequestResult } from '../magic_link_request_result';
 import { MarketingConsentsResult } from '../marketing_consents_result';
 import { MarketplaceApi } from '../marketplace_api';
 import { PlatformMarketingConsent } from '../platform_marketing_consent';
 import { RescueBagListResult } from '../rescue_bag_list_result';
-import { RestaurantMarketingConsent } from '../restaurant_marketing_consent';
+import { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 
 const h = new FakeBackendHarness();
 const M = '/marketplace/v1';

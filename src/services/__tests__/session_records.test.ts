@@ -1,14 +1,14 @@
 import { ApiException } from '../api_exception';
 import { guardApi } from '../api_guard';
 import { CustomerAuthSession } from '../customer_auth_session';
-import { CustomerProfile } from '../customer_profile';
+import { CustomerProfile } from '@/models/customer_profile';
 import { LateAddonIntentResult } from '../late_addon_intent_result';
 import { MarketingConsentsResult } from '../marketing_consents_result';
 import { pathSegment } from '../path_segment';
 import { PlatformMarketingConsent } from '../platform_marketing_consent';
 import { lookUp, nestedLookUp } from '../reply_lookup';
 import { RescueBagListResult } from '../rescue_bag_list_result';
-import { RestaurantMarketingConsent } from '../restaurant_marketing_consent';
+import { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 
 describe('account records', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { overrideBuildValues } from '@/config/build_values';
-import { RestaurantMarketingConsent } from '@/services/restaurant_marketing_consent';
+import { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 import { configure, silo } from '@/test_support/test_env';
 
 import { restaurantConsentAlreadyOptedIn, sameRestaurantIds } from '../marketing_opt_in';

@@ -1,8 +1,8 @@
 import type { CuisineOption } from '@/models/event_package';
 import type { Restaurant } from '@/models/restaurant';
-import { ApiException } from '@/services/api_exception';
+import { filterByCuisine, selectedCuisine } from '@/utils/cuisine_filter';
 
-import { filterByCuisine, selectedCuisine } from './cuisine_filter';
+import { ApiException } from './api_exception';
 
 export const HomeSectionKey = {
   nearby: 'nearby',
