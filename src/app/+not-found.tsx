@@ -1,4 +1,8 @@
-import { NotFoundScreen } from '@/screens/not_found_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const NotFoundScreen = lazyScreen(() =>
+  import('@/screens/not_found_screen').then((m) => m.NotFoundScreen),
+);
 
 export default function NotFoundRoute() {
   return <NotFoundScreen />;

@@ -1,4 +1,8 @@
-import { CheckoutScreen } from '@/screens/checkout/checkout_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const CheckoutScreen = lazyScreen(() =>
+  import('@/screens/checkout/checkout_screen').then((m) => m.CheckoutScreen),
+);
 
 export default function CheckoutRoute() {
   return <CheckoutScreen />;

@@ -1,4 +1,8 @@
-import { FestivalCheckoutScreen } from '@/screens/festival/festival_checkout_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const FestivalCheckoutScreen = lazyScreen(() =>
+  import('@/screens/festival/festival_checkout_screen').then((m) => m.FestivalCheckoutScreen),
+);
 
 export default function FestivalCheckoutRoute() {
   return <FestivalCheckoutScreen />;

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryValuesOf, rescueArgs } from '@/app_router';
-import { RescueHubScreen } from '@/screens/rescue/rescue_hub_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const RescueHubScreen = lazyScreen(() =>
+  import('@/screens/rescue/rescue_hub_screen').then((m) => m.RescueHubScreen),
+);
 
 export default function RescueRoute() {
   return <RescueHubScreen {...rescueArgs(queryValuesOf(useLocalSearchParams()))} />;

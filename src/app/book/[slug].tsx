@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam } from '@/app_router';
-import { BookReservationScreen } from '@/screens/bookings/book_reservation_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const BookReservationScreen = lazyScreen(() =>
+  import('@/screens/bookings/book_reservation_screen').then((m) => m.BookReservationScreen),
+);
 
 export default function BookRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { cateringHubArgs, queryValuesOf } from '@/app_router';
-import { CateringHubScreen } from '@/screens/catering/catering_hub_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const CateringHubScreen = lazyScreen(() =>
+  import('@/screens/catering/catering_hub_screen').then((m) => m.CateringHubScreen),
+);
 
 export default function CateringHubRoute() {
   return <CateringHubScreen {...cateringHubArgs(queryValuesOf(useLocalSearchParams()))} />;

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { cateringRequestArgs, queryValuesOf } from '@/app_router';
-import { CateringRequestScreen } from '@/screens/catering/catering_request_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const CateringRequestScreen = lazyScreen(() =>
+  import('@/screens/catering/catering_request_screen').then((m) => m.CateringRequestScreen),
+);
 
 export default function CateringRequestRoute() {
   return <CateringRequestScreen {...cateringRequestArgs(queryValuesOf(useLocalSearchParams()))} />;

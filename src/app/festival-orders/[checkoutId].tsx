@@ -1,7 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam } from '@/app_router';
-import { FestivalOrderDetailScreen } from '@/screens/festival/festival_order_detail_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const FestivalOrderDetailScreen = lazyScreen(() =>
+  import('@/screens/festival/festival_order_detail_screen').then(
+    (m) => m.FestivalOrderDetailScreen,
+  ),
+);
 
 export default function FestivalOrderRoute() {
   const { checkoutId } = useLocalSearchParams<{ checkoutId: string }>();

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam } from '@/app_router';
-import { GiftsScreen } from '@/screens/gifts/gifts_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const GiftsScreen = lazyScreen(() =>
+  import('@/screens/gifts/gifts_screen').then((m) => m.GiftsScreen),
+);
 
 export default function GiftsRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

@@ -1,4 +1,8 @@
-import { OrdersScreen } from '@/screens/orders/orders_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const OrdersScreen = lazyScreen(() =>
+  import('@/screens/orders/orders_screen').then((m) => m.OrdersScreen),
+);
 
 export default function OrdersRoute() {
   return <OrdersScreen />;

@@ -1,7 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam } from '@/app_router';
-import { CateringPackageDetailScreen } from '@/screens/catering/catering_package_detail_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const CateringPackageDetailScreen = lazyScreen(() =>
+  import('@/screens/catering/catering_package_detail_screen').then(
+    (m) => m.CateringPackageDetailScreen,
+  ),
+);
 
 export default function CateringPackageRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

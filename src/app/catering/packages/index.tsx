@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { cateringPackagesArgs, queryValuesOf } from '@/app_router';
-import { CateringPackagesScreen } from '@/screens/catering/catering_packages_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const CateringPackagesScreen = lazyScreen(() =>
+  import('@/screens/catering/catering_packages_screen').then((m) => m.CateringPackagesScreen),
+);
 
 export default function CateringPackagesRoute() {
   return (

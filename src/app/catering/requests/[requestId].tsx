@@ -1,7 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { cateringRequestDetailArgs, routeParam, queryValuesOf } from '@/app_router';
-import { CateringRequestDetailScreen } from '@/screens/catering/catering_request_detail_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const CateringRequestDetailScreen = lazyScreen(() =>
+  import('@/screens/catering/catering_request_detail_screen').then(
+    (m) => m.CateringRequestDetailScreen,
+  ),
+);
 
 export default function CateringRequestDetailRoute() {
   const params = useLocalSearchParams<{ requestId: string }>();

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam } from '@/app_router';
-import { FestivalDetailScreen } from '@/screens/festival/festival_detail_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const FestivalDetailScreen = lazyScreen(() =>
+  import('@/screens/festival/festival_detail_screen').then((m) => m.FestivalDetailScreen),
+);
 
 export default function FestivalDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam, orderDetailArgs, queryValuesOf } from '@/app_router';
-import { OrderDetailScreen } from '@/screens/orders/order_detail_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const OrderDetailScreen = lazyScreen(() =>
+  import('@/screens/orders/order_detail_screen').then((m) => m.OrderDetailScreen),
+);
 
 export default function OrderDetailRoute() {
   const params = useLocalSearchParams<{ restaurantId: string; orderId: string }>();

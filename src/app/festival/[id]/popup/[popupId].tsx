@@ -1,7 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { routeParam } from '@/app_router';
-import { FestivalPopupScreen } from '@/screens/festival/festival_popup_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+const FestivalPopupScreen = lazyScreen(() =>
+  import('@/screens/festival/festival_popup_screen').then((m) => m.FestivalPopupScreen),
+);
 
 export default function FestivalPopupRoute() {
   const { id, popupId } = useLocalSearchParams<{ id: string; popupId: string }>();
