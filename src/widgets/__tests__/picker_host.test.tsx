@@ -38,6 +38,8 @@ describe('PickerHost', () => {
       });
     });
     expect(screen.getByTestId('day-picker')).toBeTruthy();
+    // The month grid loads on demand.
+    await screen.findByTestId('day-picker-calendar.day_2026-12-29');
     // A day that is not listed cannot be chosen; a listed one can.
     fireEvent.press(screen.getByTestId('day-picker-calendar.day_2026-12-29'));
     fireEvent.press(screen.getByTestId('day-picker-calendar.day_2026-12-30'));
@@ -57,7 +59,7 @@ describe('PickerHost', () => {
         isSelectable: (d) => listed.has(d),
       });
     });
-    fireEvent.press(screen.getByTestId('day-picker-calendar.day_2026-12-29'));
+    fireEvent.press(await screen.findByTestId('day-picker-calendar.day_2026-12-29'));
     fireEvent.press(screen.getByText('OK'));
     await expect(result).resolves.toBe('2026-12-28');
   });
