@@ -44,7 +44,7 @@ describe('journey: a signed-in checkout to the new order', () => {
     );
     await page.getByText(`Order #${order.orderNumber} placed`).waitFor();
     await page.getByText('The restaurant will start preparing it soon.').waitFor();
-    await page.getByText('Toast Skagen', { exact: false }).first().waitFor();
+    await page.getByText('1× Toast Skagen', { exact: true }).waitFor();
 
     await button(page, 'Back to orders').click();
     await orderCard(page, order.id).waitFor();
