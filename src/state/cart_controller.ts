@@ -7,6 +7,7 @@ import type { CartQuote, CartQuoteLinePricing } from '@/models/cart_quote';
 import type { FestivalMenuItem, FestivalPopup } from '@/models/festival';
 import { MenuItem } from '@/models/menu_item';
 import type { PaidCheckout } from '@/models/paid_checkout';
+import type { PaidFestivalCheckout } from '@/models/paid_festival_checkout';
 import type { RescueBag } from '@/models/rescue_bag';
 import { Restaurant } from '@/models/restaurant';
 import { CartStorage } from '@/services/cart_storage';
@@ -134,6 +135,7 @@ export class CartController extends ChangeNotifier {
   private _lastAddRefusal?: CartAddRefusal;
   private _droppedLines?: CartDroppedLines;
   private _paidCheckout?: PaidCheckout;
+  private _paidFestivalCheckout?: PaidFestivalCheckout;
   private _writes: Promise<void> = Promise.resolve();
   private _disposed = false;
 
@@ -290,6 +292,18 @@ export class CartController extends ChangeNotifier {
   setPaidCheckout(paid: PaidCheckout | undefined): void {
     if (paid === this._paidCheckout) return;
     this._paidCheckout = paid;
+    this._notify();
+  }
+
+  /** A festival card payment of this cart whose success report is still owed to the service. */
+  get paidFestivalCheckout(): PaidFestivalCheckout | undefined {
+    return this._paidFestivalCheckout;
+  }
+
+  /** Keeps (or, with none, forgets) the paid festival attempt until its report goes through. */
+  setPaidFestivalCheckout(paid: PaidFestivalCheckout | undefined): void {
+    if (paid === this._paidFestivalCheckout) return;
+    this._paidFestivalCheckout = paid;
     this._notify();
   }
 
@@ -485,6 +499,7 @@ export class CartController extends ChangeNotifier {
     this._droppedLines = undefined;
     this._lastAddRefusal = undefined;
     this._paidCheckout = undefined;
+    this._paidFestivalCheckout = undefined;
     await this._write();
     this._notify();
   }

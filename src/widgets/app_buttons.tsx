@@ -163,7 +163,8 @@ export function TextButton(props: ButtonProps) {
       disabled={disabled}
       onPress={props.onPress}
       testID={props.testID}
-      hitSlop={6}
+      // 32 dp of text and padding, reached over 48 dp.
+      hitSlop={8}
       style={styles.text}
     >
       <Text style={[theme.text.labelLarge, { color: fg }]}>{props.label}</Text>

@@ -76,6 +76,12 @@ export function MarketingOptInTile(props: MarketingOptInTileProps) {
 
 const styles = StyleSheet.create({
   tile: { gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 6,
+    minHeight: 48,
+  },
   label: { flex: 1, paddingTop: 2 },
 });

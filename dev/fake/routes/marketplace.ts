@@ -249,6 +249,15 @@ function requireOrderWindow(s: MarketplaceState, restaurant: JsonObject, body: J
   }
 }
 
+/** The pickup or delivery window an order was paid for, as its order keeps it. */
+function chosenWindow(body: JsonObject): JsonObject {
+  const id = text(body, 'pickupWindowId');
+  if (id === undefined) return {};
+  const address = isObject(body.shippingAddress) ? body.shippingAddress : {};
+  const window = isObject(address.pickupWindow) ? address.pickupWindow : {};
+  return { pickupWindowId: id, pickupWindowLabel: text(window, 'label') ?? null };
+}
+
 function registerCheckout(router: Router, db: FakeDb): void {
   const state = () => marketplaceState(db);
   const post = (path: string, handler: Handler) => router.post(`${BASE}${path}`, guarded(handler));
@@ -373,6 +382,7 @@ function registerCheckout(router: Router, db: FakeDb): void {
       subtotalCents: cart.subtotalCents,
       shippingCents,
       reservationConfirmationCode: code ?? null,
+      ...chosenWindow(body),
       items: cart.lines.map((l) => ({
         variantId: l.variantId,
         productTitle: l.name,
@@ -420,6 +430,10 @@ function registerCheckout(router: Router, db: FakeDb): void {
         customerName: p.name ?? null,
         items: p.items ?? [],
       };
+      if (typeof p.pickupWindowId === 'string') {
+        order.pickupWindowId = p.pickupWindowId;
+        order.pickupWindowLabel = p.pickupWindowLabel ?? null;
+      }
       const owner = customer?.id ?? (typeof p.customerId === 'string' ? p.customerId : undefined);
       s.orders.push({ customerId: owner ?? '', order });
       if (typeof p.reservationConfirmationCode === 'string') {

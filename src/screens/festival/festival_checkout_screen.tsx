@@ -136,7 +136,8 @@ export function FestivalCheckoutScreen() {
   const muted = css(theme.colors.onSurfaceVariant);
   const primary = css(theme.colors.primary);
 
-  if (!cart.isFestivalCart) {
+  // A paid attempt still owed its report keeps the form, so its button can send the report.
+  if (!cart.isFestivalCart && !s.paymentPending) {
     const empty = cart.lines.length === 0;
     const text = empty
       ? (s.success ?? 'Your festival cart is empty.')

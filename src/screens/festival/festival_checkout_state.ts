@@ -2,6 +2,7 @@ import type { ZonedDateTime } from '@js-joda/core';
 
 import { AppEnv } from '@/config/app_env';
 import type { FestivalCartQuote } from '@/models/festival';
+import type { PaidFestivalCheckout } from '@/models/paid_festival_checkout';
 import { ApiException } from '@/services/api_exception';
 import { FestivalApi } from '@/services/festival_api';
 import { pathSegment } from '@/services/path_segment';
@@ -23,7 +24,6 @@ import {
   pickupRows,
   type PickupRows,
 } from '@/utils/festival_checkout_rules';
-import type { JsonMap } from '@/utils/json_parse';
 import { MarketDateTime } from '@/utils/market_date_time';
 import { formatMoneyLabel } from '@/utils/money_label';
 import type { Pickers } from '@/widgets/picker_host';
@@ -42,11 +42,10 @@ export type FestivalCheckoutDeps = {
   now?: () => ZonedDateTime;
 };
 
-/** A card payment that went through and still waits for the service to book it. */
-type PaidCheckout = {
-  readonly intentReply: JsonMap;
-  readonly successBody: JsonMap;
-};
+/** The cart's lines as the festival service is sent them, as one comparable text. */
+function festivalLinesKey(cart: CartController): string {
+  return JSON.stringify(cart.lines.map((line) => line.toFestivalApiLine()));
+}
 
 /**
  * The festival checkout: contact fields, ASAP or a scheduled pickup inside the festival's
@@ -77,7 +76,6 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   private _scheduledAt?: ZonedDateTime;
   private _quote?: FestivalCartQuote;
   private _quoteLoading = true;
-  private _paid?: PaidCheckout;
   private _shown = false;
   private _started = false;
   private _frame?: ReturnType<typeof setTimeout>;
@@ -134,7 +132,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   }
   /** The card has been paid and the order waits to be booked: the pickup choice is final. */
   get paymentPending(): boolean {
-    return this._paid !== undefined;
+    return this.cart.paidFestivalCheckout !== undefined;
   }
   get rows(): PickupRows {
     return pickupRows(this._quote?.pickup, this._quoteLoading, this._asap);
@@ -166,7 +164,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
     this._notify();
   }
   setAsap(on: boolean): void {
-    if (this._submitting || this._paid !== undefined) return;
+    if (this._submitting || this.paymentPending) return;
     this._asap = on;
     this._notify();
   }
@@ -205,7 +203,13 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   async refreshQuote(): Promise<void> {
     const festivalId = this.cart.festivalId;
     if (!this.cart.isFestivalCart || festivalId === undefined) {
-      if (this._shown) this.go('/cart');
+      // A paid attempt still owed its report keeps the page, so the report can go out.
+      if (this.paymentPending) {
+        this._quoteLoading = false;
+        this._notify();
+      } else if (this._shown) {
+        this.go('/cart');
+      }
       return;
     }
     this._quoteLoading = true;
@@ -236,7 +240,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
 
   /** The date, then the time, of a scheduled pickup; the window is checked when paying. */
   async pickScheduledDateTime(pickers: Pickers): Promise<void> {
-    if (this._submitting || this._paid !== undefined) return;
+    if (this._submitting || this.paymentPending) return;
     const range = pickupPickerRange(this._quote?.pickup, this._scheduledAt, this.now());
     const day = await pickers.pickDay({
       initial: range.initialDay,
@@ -288,7 +292,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   }
 
   private async _placeOrder(): Promise<void> {
-    const pending = this._paid;
+    const pending = this.cart.paidFestivalCheckout;
     if (pending === undefined) {
       const problem = this._formError();
       if (problem !== undefined) {
@@ -315,7 +319,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   }
 
   /** Intent and payment sheet; the paid checkout, or none when the page went away first. */
-  private async _pay(): Promise<PaidCheckout | undefined> {
+  private async _pay(): Promise<PaidFestivalCheckout | undefined> {
     const festivalId = this.cart.festivalId ?? '';
     const email = this._email.trim();
     const name = festivalContactName(this._name, email);
@@ -333,8 +337,9 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
     if (!this._shown) return undefined;
     const credentials = StripePaymentCredentials.fromJson(intentReply);
     await this.presentSheet(credentials, email, AppEnv.brandName, { name, phone });
-    const paid: PaidCheckout = {
+    const paid: PaidFestivalCheckout = {
       intentReply,
+      linesKey: festivalLinesKey(this.cart),
       successBody: festivalPaymentSuccessBody({
         festivalId,
         paymentIntentId: credentials.resolvedPaymentIntentId,
@@ -344,7 +349,8 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
         stripeAccount: credentials.stripeAccount,
       }),
     };
-    this._paid = paid;
+    // Kept on the cart, not the page: leaving and coming back must not charge again.
+    this.cart.setPaidFestivalCheckout(paid);
     return paid;
   }
 
@@ -352,13 +358,17 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
    * Books the paid checkout, then empties the cart. The money has been taken, so this runs to
    * its end even when the page has gone meanwhile; only the page's own texts are skipped.
    */
-  private async _report(paid: PaidCheckout): Promise<void> {
+  private async _report(paid: PaidFestivalCheckout): Promise<void> {
     const token = this.auth.isSignedIn ? await this.auth.ensureAccessToken() : undefined;
     const reply = await this.api.paymentSuccess(paid.successBody, token);
-    this._paid = undefined;
-    await this.cart.clear();
-    this.cart.setFestivalMultiVendorMode(false);
-    this.cart.setFestivalContext(undefined);
+    // A cart changed since the payment holds dishes nobody has paid for yet: it stays.
+    if (festivalLinesKey(this.cart) === paid.linesKey) {
+      await this.cart.clear();
+      this.cart.setFestivalMultiVendorMode(false);
+      this.cart.setFestivalContext(undefined);
+    } else {
+      this.cart.setPaidFestivalCheckout(undefined);
+    }
     if (!this._shown) return;
     const outcome = festivalCheckoutOutcome(reply, paid.intentReply);
     if (this.auth.isSignedIn && outcome.checkoutId !== undefined) {

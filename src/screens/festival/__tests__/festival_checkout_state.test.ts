@@ -131,6 +131,42 @@ it('never charges twice: after a failed report only the report is sent again', a
   expect(state.paymentPending).toBe(false);
 });
 
+it('keeps a paid attempt on the cart: a page opened again re-sends only the report', async () => {
+  const first = await setup({
+    successReplies: [new ApiException('Could not confirm the order.', 503)],
+  });
+  fillIn(first.state);
+  await first.state.placeOrder();
+  expect(first.cart.paidFestivalCheckout).toBeDefined();
+  first.state.dispose();
+
+  // The customer comes back: a new page over the same cart, with nothing typed in.
+  const again = await setup({ cart: first.cart, successReplies: [{ referenceCode: 'FST-1' }] });
+  expect(again.state.paymentPending).toBe(true);
+  await again.state.placeOrder();
+  expect(again.api.createPaymentIntent).not.toHaveBeenCalled();
+  expect(again.sheet).not.toHaveBeenCalled();
+  expect(again.api.paymentSuccess.mock.calls.map(([body]) => body)).toEqual(
+    first.api.paymentSuccess.mock.calls.map(([body]) => body),
+  );
+  expect(again.state.success).toMatch(/^Order placed! Reference FST-1\./);
+  expect(again.cart.paidFestivalCheckout).toBeUndefined();
+  expect(again.cart.lines).toHaveLength(0);
+  expect(again.cart.festivalId).toBeUndefined();
+});
+
+it('forgets a paid attempt when the cart is cleared', async () => {
+  const { state, cart } = await setup({
+    successReplies: [new ApiException('Could not confirm the order.', 503)],
+  });
+  fillIn(state);
+  await state.placeOrder();
+  expect(state.paymentPending).toBe(true);
+  await cart.clear();
+  expect(cart.paidFestivalCheckout).toBeUndefined();
+  expect(state.paymentPending).toBe(false);
+});
+
 it('lets one press through at a time', async () => {
   const { state, api } = await setup();
   fillIn(state);
