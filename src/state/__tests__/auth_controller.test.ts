@@ -113,6 +113,17 @@ describe('restoreSession', () => {
     expect(auth.profile).toBeUndefined();
   });
 
+  it.each([
+    ['an empty id', { id: '', email: 'a@x.test' }, ['', 'a@x.test']],
+    ['an empty e-mail', { id: 'c1', email: '' }, ['c1', '']],
+    ['both empty', { id: '', email: '' }, ['', '']],
+    ['no id', { email: 'a@x.test' }, undefined],
+  ])('with %s stored restores the profile as stored', async (_, stored, profile) => {
+    const { auth } = setup(storesWith({ access: FRESH, ...stored }), { 'GET /me': () => 'network' });
+    await auth.restoreSession();
+    expect(auth.profile && [auth.profile.id, auth.profile.email]).toEqual(profile);
+  });
+
   it('keeps the stored session when the service cannot be reached', async () => {
     const stores = storesWith({
       access: FRESH,
