@@ -48,12 +48,7 @@ export function SwitchRow({ title, subtitle, value, disabled, onChange }: Props)
           value ? styles.trackOn : styles.trackOff,
         ]}
       >
-        <View
-          style={[
-            value ? styles.thumbOn : styles.thumbOff,
-            { backgroundColor: css(thumb) },
-          ]}
-        />
+        <View style={[value ? styles.thumbOn : styles.thumbOff, { backgroundColor: css(thumb) }]} />
       </View>
     </Pressable>
   );

@@ -119,7 +119,9 @@ describe('restoreSession', () => {
     ['both empty', { id: '', email: '' }, ['', '']],
     ['no id', { email: 'a@x.test' }, undefined],
   ])('with %s stored restores the profile as stored', async (_, stored, profile) => {
-    const { auth } = setup(storesWith({ access: FRESH, ...stored }), { 'GET /me': () => 'network' });
+    const { auth } = setup(storesWith({ access: FRESH, ...stored }), {
+      'GET /me': () => 'network',
+    });
     await auth.restoreSession();
     expect(auth.profile && [auth.profile.id, auth.profile.email]).toEqual(profile);
   });
