@@ -148,6 +148,10 @@ describe('lunch day chips', () => {
     expect(chips.map((k) => isLunchDayChipSelected(k, menu, chosen))).toEqual([true, false]);
   });
 
+  it.each(['constructor', '__proto__', 'toString'])('labels a day key %p as itself', (key) => {
+    expect(lunchDayChipLabel(key, lunchMenu(1))).toBe(key);
+  });
+
   it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
     ['today listed', { lunch: { by_day: { '2': [], '3': [] } } }, undefined, '3'],
     ['a list for today', { lunch: { today: [{ id: 'x' }], by_day: { '1': [] } } }, '5', '3'],
