@@ -40,7 +40,10 @@ export type AnchoredScroll<T> = {
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (e: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
-  /** Scrolls the anchor's entry into view when it is built; does nothing otherwise. */
+  /**
+   * Glides the anchor's entry into view: to its measured place when it is built, else to its
+   * estimated offset, correcting once the entry has been built there.
+   */
   scrollToAnchor: (key: string) => void;
 };
 
@@ -57,6 +60,15 @@ class EntryHeights<T> {
 
   anchorOf(entry: T): string | undefined {
     return this.options.anchorOf(entry);
+  }
+
+  /** The index of the entry carrying that anchor, or -1. */
+  indexOfAnchor(data: ArrayLike<T>, key: string): number {
+    for (let i = 0; i < data.length; i++) {
+      const entry = data[i];
+      if (entry !== undefined && this.options.anchorOf(entry) === key) return i;
+    }
+    return -1;
   }
 
   setHeader(height: number): void {
@@ -119,6 +131,8 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
   const viewport = useRef(0);
   const content = useRef(0);
   const frame = useRef<number | null>(null);
+  // The entries as the list last asked for their layout.
+  const data = useRef<ArrayLike<T> | null>(null);
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -153,13 +167,16 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
   }, [heights]);
 
   const getItemLayout = useCallback(
-    (data: ArrayLike<T> | null | undefined, index: number): ItemLayout =>
-      data == null ? { length: 0, offset: 0, index } : heights.layout(data, index),
+    (entries: ArrayLike<T> | null | undefined, index: number): ItemLayout => {
+      if (entries == null) return { length: 0, offset: 0, index };
+      data.current = entries;
+      return heights.layout(entries, index);
+    },
     [heights],
   );
 
   const glideTo = useCallback(
-    (target: number) => {
+    (target: number, then?: () => void) => {
       const list = listRef.current;
       if (list === null) return;
       const from = offset.current;
@@ -168,28 +185,58 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
       const step = () => {
         const t = Math.min(1, (Date.now() - start) / JUMP_MS);
         list.scrollToOffset({ offset: from + (target - from) * easeOutCubic(t), animated: false });
-        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+        offset.current = from + (target - from) * easeOutCubic(t);
+        if (t < 1) frame.current = requestAnimationFrame(step);
+        else {
+          frame.current = null;
+          then?.();
+        }
       };
       step();
     },
     [stop],
   );
 
-  const scrollToAnchor = useCallback(
-    (key: string) => {
-      const node = anchors.current.get(key);
+  const clamp = useCallback((y: number) => {
+    const max = Math.max(0, content.current - viewport.current);
+    return Math.min(max, Math.max(0, y - JUMP_ALIGN * viewport.current));
+  }, []);
+
+  const glideToBuilt = useCallback(
+    (node: MeasurableView) => {
       const scroller = listRef.current?.getNativeScrollRef() as MeasurableView | null | undefined;
-      if (node === undefined || scroller == null) return;
+      if (scroller == null) return;
       // Measured when asked: a built entry moves whenever entries above it change height.
       scroller.measureInWindow((_sx, scrollTop) => {
         node.measureInWindow((_x, top) => {
-          const y = top - scrollTop + offset.current;
-          const max = Math.max(0, content.current - viewport.current);
-          glideTo(Math.min(max, Math.max(0, y - JUMP_ALIGN * viewport.current)));
+          glideTo(clamp(top - scrollTop + offset.current));
         });
       });
     },
-    [glideTo],
+    [glideTo, clamp],
+  );
+
+  const scrollToAnchor = useCallback(
+    (key: string) => {
+      const node = anchors.current.get(key);
+      if (node !== undefined) {
+        glideToBuilt(node);
+        return;
+      }
+      // Not built: head for the estimated offset, which builds the rows there, then settle on
+      // the entry's measured place.
+      const entries = data.current;
+      const index = entries === null ? -1 : heights.indexOfAnchor(entries, key);
+      if (entries === null || index < 0) return;
+      glideTo(clamp(heights.layout(entries, index).offset), () => {
+        frame.current = requestAnimationFrame(() => {
+          frame.current = null;
+          const built = anchors.current.get(key);
+          if (built !== undefined) glideToBuilt(built);
+        });
+      });
+    },
+    [glideTo, glideToBuilt, clamp, heights],
   );
 
   return {
