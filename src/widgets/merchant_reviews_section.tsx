@@ -43,6 +43,10 @@ const CARD_GAP = CARD_STRIDE - CARD_WIDTH;
 const CAROUSEL_HEIGHT = 220;
 // Browsers report no end of a scroll; one that has been still this long has ended.
 const SCROLL_SETTLE_MS = 160;
+/** One glide of the carousel to another quote. */
+const GLIDE_MS = 420;
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 function parsesAsUrl(text: string): boolean {
   try {
@@ -83,6 +87,43 @@ export function MerchantReviewsSection({ payload }: Props) {
   const dragging = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  // The carousel's horizontal offset as last reported, and the glide under way.
+  const offset = useRef(0);
+  const glide = useRef<number | null>(null);
+
+  const stopGlide = useCallback(() => {
+    if (glide.current !== null) cancelAnimationFrame(glide.current);
+    glide.current = null;
+  }, []);
+
+  /** Moves the carousel to `target` over 420 ms on an ease-out cubic curve. */
+  const glideTo = useCallback(
+    (target: number) => {
+      const view = carousel.current;
+      if (view === null) return;
+      stopGlide();
+      const from = offset.current;
+      const start = Date.now();
+      const step = () => {
+        const t = Math.min(1, (Date.now() - start) / GLIDE_MS);
+        const x = from + (target - from) * easeOutCubic(t);
+        view.scrollTo({ x, animated: false });
+        offset.current = x;
+        glide.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      step();
+    },
+    [stopGlide],
+  );
+
+  /** A finger or pointer on the carousel holds the auto-advance, on every platform. */
+  const holdStart = useCallback(() => {
+    dragging.current = true;
+    stopGlide();
+  }, [stopGlide]);
+  const holdEnd = useCallback(() => {
+    dragging.current = false;
+  }, []);
 
   const visible = visibleReviews(payload, tab);
   const count = visible.length;
@@ -92,15 +133,17 @@ export function MerchantReviewsSection({ payload }: Props) {
     live.current = { index, count };
   });
 
-  const scrollTo = useCallback((target: number) => {
-    const n = live.current.count;
-    const view = carousel.current;
-    if (view === null || !attached.current || n === 0) return;
-    const clamped = clampIndex(target, n);
-    view.scrollTo({ x: clamped * CARD_STRIDE, animated: true });
-    live.current = { index: clamped, count: n };
-    setIndex(clamped);
-  }, []);
+  const scrollTo = useCallback(
+    (target: number) => {
+      const n = live.current.count;
+      if (carousel.current === null || !attached.current || n === 0) return;
+      const clamped = clampIndex(target, n);
+      glideTo(clamped * CARD_STRIDE);
+      live.current = { index: clamped, count: n };
+      setIndex(clamped);
+    },
+    [glideTo],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -118,16 +161,21 @@ export function MerchantReviewsSection({ payload }: Props) {
     return () => {
       mounted.current = false;
       clearInterval(timer);
+      stopGlide();
       if (settle.current !== null) clearTimeout(settle.current);
     };
-  }, [scrollTo]);
+  }, [scrollTo, stopGlide]);
 
   const chooseTab = (next: ReviewTab) => {
     if (next === tab) return;
     setTab(next);
     live.current = { ...live.current, index: 0 };
     setIndex(0);
-    if (attached.current) carousel.current?.scrollTo({ x: 0, animated: false });
+    stopGlide();
+    if (attached.current) {
+      carousel.current?.scrollTo({ x: 0, animated: false });
+      offset.current = 0;
+    }
   };
 
   const restAt = (offset: number) => {
@@ -138,11 +186,14 @@ export function MerchantReviewsSection({ payload }: Props) {
     setIndex(at);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = e.nativeEvent.contentOffset.x;
+    const at = e.nativeEvent.contentOffset.x;
+    offset.current = at;
+    // The glide's own steps are no scroll of the customer's.
+    if (glide.current !== null) return;
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       settle.current = null;
-      if (mounted.current && !dragging.current) restAt(offset);
+      if (mounted.current && !dragging.current) restAt(at);
     }, SCROLL_SETTLE_MS);
   };
   const onDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -236,10 +287,14 @@ export function MerchantReviewsSection({ payload }: Props) {
             }}
             scrollEventThrottle={32}
             onScroll={onScroll}
-            onScrollBeginDrag={() => {
-              dragging.current = true;
-            }}
+            onScrollBeginDrag={holdStart}
             onScrollEndDrag={onDragEnd}
+            onTouchStart={holdStart}
+            onTouchEnd={holdEnd}
+            onTouchCancel={holdEnd}
+            onPointerDown={holdStart}
+            onPointerUp={holdEnd}
+            onPointerCancel={holdEnd}
             onMomentumScrollEnd={(e) => restAt(e.nativeEvent.contentOffset.x)}
           >
             {visible.map((review, i) => (
