@@ -6,7 +6,7 @@ import { memoryProtectedStore } from '@/services/memory_protected_store';
 import { memoryPreferenceStore } from '@/services/preference_store';
 import { AuthController } from '@/state/auth_controller';
 import { AppStateWrapper, appServicesWith } from '@/test_support/app_state_wrapper';
-import { jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
+import { deferred, jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
 import type { ScriptedReply } from '@/test_support/scripted_marketplace';
 import { configure, silo } from '@/test_support/test_env';
 
@@ -236,11 +236,16 @@ describe('AccountScreen signed in', () => {
 
   it('disables only the switch being saved', async () => {
     const { server } = await setup();
-    server.on('PATCH /me/marketing-consents/r-aurora', () => new Promise(() => {}));
+    const reply = deferred<ScriptedReply>();
+    server.on('PATCH /me/marketing-consents/r-aurora', () => reply.promise);
     await toggle('Aurora Bistro', false);
     expect(disabled('Aurora Bistro')).toBe(true);
     expect(disabled('Restaurant')).toBe(false);
     expect(disabled('Veska emails')).toBe(false);
+    // Answered, so that no request (and its time limit) outlives the test.
+    reply.resolve({ body: { consent: { restaurantId: 'r-aurora', optedIn: false } } });
+    await settle();
+    expect(disabled('Aurora Bistro')).toBe(false);
   });
 
   it('changes the marketplace consent', async () => {
