@@ -36,6 +36,7 @@ import {
 } from '@/utils/merchant_reviews_rules';
 
 import { AppNetworkImage } from './app_network_image';
+import { touchReach } from './touch_reach';
 import { StarRating } from './star_rating';
 
 const CARD_WIDTH = 300;
@@ -253,14 +254,17 @@ export function MerchantReviewsSection({ payload }: Props) {
                     accessibilityState={{ selected: i === index }}
                     aria-selected={i === index}
                     onPress={() => scrollTo(i)}
-                    hitSlop={6}
-                    style={[
-                      styles.dot,
-                      i === index
-                        ? { width: 22, backgroundColor: primary }
-                        : { width: 6, backgroundColor: faint },
-                    ]}
-                  />
+                    style={styles.dotCell}
+                  >
+                    <View
+                      style={[
+                        styles.dot,
+                        i === index
+                          ? { width: 22, backgroundColor: primary }
+                          : { width: 6, backgroundColor: faint },
+                      ]}
+                    />
+                  </Pressable>
                 ))}
               </View>
               <RoundButton
@@ -323,7 +327,6 @@ export function MerchantReviewsSection({ payload }: Props) {
           accessibilityRole="link"
           accessibilityLabel={outboundLabel(tab).toUpperCase()}
           onPress={() => void _open(link)}
-          hitSlop={6}
           style={styles.outbound}
         >
           <Text style={[styles.linkLabel, { color: primary }]}>
@@ -354,9 +357,11 @@ function SourceChip({
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onTap}
-      style={[styles.chip, { borderColor: border }]}
+      style={CHIP_REACH}
     >
-      <Text style={[styles.chipLabel, { color }]}>{label.toUpperCase()}</Text>
+      <View style={[styles.chip, { borderColor: border }]}>
+        <Text style={[styles.chipLabel, { color }]}>{label.toUpperCase()}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -376,9 +381,11 @@ function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      style={[styles.round, { borderColor: css(withOpacity(colors.onSurface, 0.18)) }]}
+      style={ROUND_REACH}
     >
-      <Ionicons name={icon} size={18} color={css(colors.onSurface)} />
+      <View style={[styles.round, { borderColor: css(withOpacity(colors.onSurface, 0.18)) }]}>
+        <Ionicons name={icon} size={18} color={css(colors.onSurface)} />
+      </View>
     </Pressable>
   );
 }
@@ -479,7 +486,7 @@ function ReviewQuoteCard({
           accessibilityRole="link"
           accessibilityLabel="READ FULL REVIEW"
           onPress={() => onOpen(url)}
-          hitSlop={4}
+          style={READ_MORE_REACH}
         >
           <Text style={[styles.linkLabel, { color: css(colors.primary) }]}>READ FULL REVIEW</Text>
         </Pressable>
@@ -487,6 +494,11 @@ function ReviewQuoteCard({
     </View>
   );
 }
+
+// Every control is hit over at least 48 × 48 around the size it is drawn at.
+const CHIP_REACH = touchReach(60, 31);
+const ROUND_REACH = touchReach(36, 36);
+const READ_MORE_REACH = touchReach(60, 13);
 
 const styles = StyleSheet.create({
   section: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
@@ -504,7 +516,15 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
   },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  dots: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // Each dot sits in a 48 × 48 cell; neighbouring cells overlap by 4 so that six fit a phone.
+  dots: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', marginVertical: -21 },
+  dotCell: {
+    width: 48,
+    height: 48,
+    marginHorizontal: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { height: 6, borderRadius: 3 },
   round: {
     width: 36,
@@ -530,7 +550,15 @@ const styles = StyleSheet.create({
   rating: { marginTop: 2, height: 16, justifyContent: 'center' },
   bold: { fontWeight: '700' },
   commentBox: { flex: 1, marginTop: 8, overflow: 'hidden' },
-  outbound: { marginTop: 12, paddingVertical: 8, alignSelf: 'flex-start' },
+  // Laid out 12 below the carousel with 8 around the label; hit over 48 high.
+  outbound: {
+    marginTop: 2,
+    marginBottom: -10,
+    paddingVertical: 18,
+    paddingHorizontal: 6,
+    marginHorizontal: -6,
+    alignSelf: 'flex-start',
+  },
   linkLabel: {
     fontFamily: FontFamily.figtree,
     fontSize: 11,
