@@ -63,5 +63,6 @@ export function InputField({ icon, gap = 8, inset = 12, onFocus, onBlur, ...inpu
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, outlineWidth: 0 },
+  // A zero-width solid outline replaces the browser's own focus ring (style "auto").
+  input: { flex: 1, outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' },
 });

@@ -21,7 +21,7 @@ describe('InputField', () => {
     render(<InputField icon="search" accessibilityLabel="Search" testID="search" />);
     const field = screen.getByLabelText('Search');
     const frame = () => flat(screen.getByTestId('search-frame').props.style);
-    expect(flat(field.props.style).outlineWidth).toBe(0);
+    expect(flat(field.props.style)).toMatchObject({ outlineStyle: 'solid', outlineWidth: 0 });
     expect(frame().borderColor).toBe(css(theme.input.border));
     fireEvent(field, 'focus');
     expect(frame()).toMatchObject({ borderColor: css(theme.input.focusedBorder), borderWidth: 2 });
