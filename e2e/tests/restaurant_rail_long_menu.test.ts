@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { marketplaceUrl } from '../config';
-import { openApp } from '../support/app';
+import { openApp, waitFor } from '../support/app';
 import { type AppPage } from '../support/browser';
 import { withFreshPage } from '../support/fresh_page';
 
@@ -24,12 +24,19 @@ describe('the category rail of a long menu', () => {
       await chip.click();
       const header = page.getByTestId(`section-${key}`);
       await header.waitFor();
-      await page.waitForTimeout(800);
+      // The glide settles once the rows it built have been measured.
+      let top = Number.NaN;
+      await waitFor(async () => {
+        const list = await page.getByTestId('menu-list').boundingBox();
+        const box = await header.boundingBox();
+        top = list && box ? box.y - list.y : Number.NaN;
+        return top >= 0 && top < 120;
+      }, 3000).catch(() => assert.fail(`${label} header at ${top}`));
+      // And stays there.
+      await page.waitForTimeout(400);
       const list = await page.getByTestId('menu-list').boundingBox();
       const box = await header.boundingBox();
-      assert.ok(list && box, `${label} header is not on screen`);
-      const top = box.y - list.y;
-      assert.ok(top >= 0 && top < 120, `${label} header at ${top}`);
+      assert.ok(list && box && box.y - list.y >= 0 && box.y - list.y < 120, `${label} moved`);
       assert.equal(await chip.getAttribute('aria-selected'), 'true');
     }
   });

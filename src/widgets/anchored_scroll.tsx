@@ -202,25 +202,46 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
     return Math.min(max, Math.max(0, y - JUMP_ALIGN * viewport.current));
   }, []);
 
-  const glideToBuilt = useCallback(
-    (node: MeasurableView) => {
+  /** Where the built entry must come to rest, measured now; null without a scroll view. */
+  const restingPlaceOf = useCallback(
+    (node: MeasurableView, found: (target: number) => void) => {
       const scroller = listRef.current?.getNativeScrollRef() as MeasurableView | null | undefined;
       if (scroller == null) return;
       // Measured when asked: a built entry moves whenever entries above it change height.
       scroller.measureInWindow((_sx, scrollTop) => {
-        node.measureInWindow((_x, top) => {
-          glideTo(clamp(top - scrollTop + offset.current));
-        });
+        node.measureInWindow((_x, top) => found(clamp(top - scrollTop + offset.current)));
       });
     },
-    [glideTo, clamp],
+    [clamp],
+  );
+
+  /**
+   * After a glide, the rows it built have been measured and the entry may have moved: glide
+   * again to its measured place until it stays put (a few rounds at most).
+   */
+  const settleOn = useCallback(
+    (key: string, rounds: number) => {
+      const round = (left: number) => {
+        frame.current = requestAnimationFrame(() => {
+          frame.current = null;
+          const node = anchors.current.get(key);
+          if (node === undefined) return;
+          restingPlaceOf(node, (target) => {
+            if (Math.abs(target - offset.current) < 2 || left <= 0) return;
+            glideTo(target, () => round(left - 1));
+          });
+        });
+      };
+      round(rounds);
+    },
+    [glideTo, restingPlaceOf],
   );
 
   const scrollToAnchor = useCallback(
     (key: string) => {
       const node = anchors.current.get(key);
       if (node !== undefined) {
-        glideToBuilt(node);
+        restingPlaceOf(node, (target) => glideTo(target, () => settleOn(key, 2)));
         return;
       }
       // Not built: head for the estimated offset, which builds the rows there, then settle on
@@ -228,15 +249,9 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
       const entries = data.current;
       const index = entries === null ? -1 : heights.indexOfAnchor(entries, key);
       if (entries === null || index < 0) return;
-      glideTo(clamp(heights.layout(entries, index).offset), () => {
-        frame.current = requestAnimationFrame(() => {
-          frame.current = null;
-          const built = anchors.current.get(key);
-          if (built !== undefined) glideToBuilt(built);
-        });
-      });
+      glideTo(clamp(heights.layout(entries, index).offset), () => settleOn(key, 4));
     },
-    [glideTo, glideToBuilt, clamp, heights],
+    [glideTo, settleOn, restingPlaceOf, clamp, heights],
   );
 
   return {
