@@ -63,6 +63,21 @@ describe('touch targets', () => {
     });
   }
 
+  it('every control of the modifier picker can be hit over 48 × 48', async () => {
+    await openApp(app.page, marketplaceUrl, '/restaurant/sornainen-grill');
+    await app.page.getByRole('button', { name: 'Customize House burger', exact: true }).click();
+    const sheet = app.page.getByTestId('modifier-picker');
+    await sheet.waitFor();
+    await app.page.waitForTimeout(600);
+    const small = await sheet.locator(ROLES).evaluateAll((nodes) =>
+      nodes
+        .map((n) => n.getBoundingClientRect())
+        .filter((b) => b.width > 0 && (b.width < 47.5 || b.height < 47.5))
+        .map((b) => `${Math.round(b.width)}×${Math.round(b.height)}`),
+    );
+    assert.deepEqual(small, []);
+  });
+
   it('every control of the signed-in account page can be hit over 48 × 48', async () => {
     const sent = await requestSignInLink('demo@veska.test');
     await openApp(app.page, marketplaceUrl, `/verify?token=${sent.token}`);
