@@ -87,10 +87,10 @@ type PickerRequest = {
   resolve: (modifiers: CartLineModifier[] | undefined) => void;
 };
 
-// Heights assumed for entries not yet measured; measured ones soon replace them.
 // The outlined buttons are drawn 36 high, at their content's width; they are hit over 48.
 const OUTLINED_REACH = { ...touchReach(60, 36), alignSelf: 'flex-start' } as const;
 
+// Heights assumed for entries not yet measured; measured ones soon replace them.
 const INITIAL_HEIGHTS: Readonly<Record<string, number>> = { header: 64, row: 150, note: 36 };
 
 const MENU_LIST_LAYOUT: AnchoredScrollOptions<MenuEntry> = {

@@ -11,6 +11,11 @@ import {
 const JUMP_MS = 280;
 /** Where a jumped-to anchor comes to rest, as a share of the view's height from its top. */
 const JUMP_ALIGN = 0.05;
+/** How long after a glide a moving entry is kept at its place, and how long it must stay put. */
+const SETTLE_MS = 3000;
+const STILL_MS = 700;
+/** A move this far from the settled place is the customer's own scroll. */
+const USER_SCROLL = 200;
 /** Measured entries of one kind after which that kind's estimate stays fixed. */
 const ESTIMATE_SAMPLES = 8;
 
@@ -131,6 +136,8 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
   const viewport = useRef(0);
   const content = useRef(0);
   const frame = useRef<number | null>(null);
+  // Where the list was last told to scroll, while a settle keeps an entry in place.
+  const requested = useRef<number | null>(null);
   // The entries as the list last asked for their layout.
   const data = useRef<ArrayLike<T> | null>(null);
 
@@ -181,11 +188,11 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
       if (list === null) return;
       const from = offset.current;
       stop();
+      requested.current = null;
       const start = Date.now();
       const step = () => {
         const t = Math.min(1, (Date.now() - start) / JUMP_MS);
         list.scrollToOffset({ offset: from + (target - from) * easeOutCubic(t), animated: false });
-        offset.current = from + (target - from) * easeOutCubic(t);
         if (t < 1) frame.current = requestAnimationFrame(step);
         else {
           frame.current = null;
@@ -216,32 +223,47 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
   );
 
   /**
-   * After a glide, the rows it built have been measured and the entry may have moved: glide
-   * again to its measured place until it stays put (a few rounds at most).
+   * After a glide, the rows it built are measured over the next frames and the entry may move:
+   * keep it at its place until it has stayed put for 700 ms (3 s at most), unless the customer
+   * scrolls.
    */
   const settleOn = useCallback(
-    (key: string, rounds: number) => {
-      const round = (left: number) => {
+    (key: string) => {
+      const until = Date.now() + SETTLE_MS;
+      let stillSince = Date.now();
+      requested.current = offset.current;
+      const check = () => {
         frame.current = requestAnimationFrame(() => {
           frame.current = null;
           const node = anchors.current.get(key);
-          if (node === undefined) return;
+          const list = listRef.current;
+          if (node === undefined || list === null || Date.now() > until) {
+            requested.current = null;
+            return;
+          }
           restingPlaceOf(node, (target) => {
-            if (Math.abs(target - offset.current) < 2 || left <= 0) return;
-            glideTo(target, () => round(left - 1));
+            // The customer scrolled meanwhile: the list is theirs again.
+            if (requested.current === null) return;
+            if (Math.abs(target - offset.current) >= 2) {
+              stillSince = Date.now();
+              requested.current = target;
+              list.scrollToOffset({ offset: target, animated: false });
+            }
+            if (Date.now() - stillSince < STILL_MS) check();
+            else requested.current = null;
           });
         });
       };
-      round(rounds);
+      check();
     },
-    [glideTo, restingPlaceOf],
+    [restingPlaceOf],
   );
 
   const scrollToAnchor = useCallback(
     (key: string) => {
       const node = anchors.current.get(key);
       if (node !== undefined) {
-        restingPlaceOf(node, (target) => glideTo(target, () => settleOn(key, 2)));
+        restingPlaceOf(node, (target) => glideTo(target, () => settleOn(key)));
         return;
       }
       // Not built: head for the estimated offset, which builds the rows there, then settle on
@@ -249,7 +271,7 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
       const entries = data.current;
       const index = entries === null ? -1 : heights.indexOfAnchor(entries, key);
       if (entries === null || index < 0) return;
-      glideTo(clamp(heights.layout(entries, index).offset), () => settleOn(key, 4));
+      glideTo(clamp(heights.layout(entries, index).offset), () => settleOn(key));
     },
     [glideTo, settleOn, restingPlaceOf, clamp, heights],
   );
@@ -260,7 +282,13 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
     getItemLayout,
     onHeaderLayout: (e) => heights.setHeader(e.nativeEvent.layout.height),
     onScroll: (e) => {
-      offset.current = e.nativeEvent.contentOffset.y;
+      const y = e.nativeEvent.contentOffset.y;
+      offset.current = y;
+      // A scroll far from where the settling put the list is the customer's: it ends there.
+      if (requested.current !== null && Math.abs(y - requested.current) > USER_SCROLL) {
+        requested.current = null;
+        stop();
+      }
     },
     onLayout: (e) => {
       viewport.current = e.nativeEvent.layout.height;
