@@ -15,25 +15,60 @@ export function parseLocation(location: string): { path: string; query: QueryVal
   const noHash = hash >= 0 ? location.slice(0, hash) : location;
   const q = noHash.indexOf('?');
   const path = (q >= 0 ? noHash.slice(0, q) : noHash) || '/';
-  const query: Record<string, string> = {};
+  // Keys are the address's own text: kept in a Map first, so "__proto__" or "constructor" is an
+  // ordinary key and never the object's prototype or an inherited value.
+  const query = new Map<string, string>();
   if (q >= 0) {
     for (const [key, value] of new URLSearchParams(noHash.slice(q + 1))) {
-      if (!(key in query)) query[key] = value;
+      if (!query.has(key)) query.set(key, value);
     }
   }
-  return { path, query };
+  return { path, query: Object.fromEntries(query) };
 }
 
 /** Reads expo-router's params (text or list of texts) as plain query values. */
 export function queryValuesOf(
   params: Readonly<Record<string, string | string[] | undefined>>,
 ): QueryValues {
-  const out: Record<string, string> = {};
+  const out = new Map<string, string>();
   for (const [key, value] of Object.entries(params)) {
     const first = Array.isArray(value) ? value[0] : value;
-    if (first !== undefined) out[key] = first;
+    if (first !== undefined) out.set(key, first);
   }
-  return out;
+  return Object.fromEntries(out);
+}
+
+/**
+ * The location ("path?query") a route of the router's stack stands for, from its file-based
+ * name ("restaurant/[slug]") and its params; null for the router's own routes ("+not-found").
+ */
+export function routeLocation(
+  name: string,
+  params: Readonly<Record<string, string | string[] | undefined>>,
+): string | null {
+  const used = new Set<string>();
+  const segments: string[] = [];
+  for (const segment of name.split('/')) {
+    if (segment.startsWith('+') || segment.startsWith('_')) return null;
+    if (segment === '' || segment === 'index' || /^\(.*\)$/.test(segment)) continue;
+    const dynamic = /^\[(?:\.\.\.)?(.+)\]$/.exec(segment);
+    if (dynamic === null) {
+      segments.push(segment);
+      continue;
+    }
+    const key = dynamic[1] as string;
+    used.add(key);
+    const value = params[key];
+    const values = Array.isArray(value) ? value : value === undefined ? [] : [value];
+    segments.push(...values.map((v) => encodeURIComponent(v)));
+  }
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(queryValuesOf(params))) {
+    if (!used.has(key) && value !== undefined) query.append(key, value);
+  }
+  const path = `/${segments.join('/')}`;
+  const search = query.toString();
+  return search === '' ? path : `${path}?${search}`;
 }
 
 function firstSegmentAfter(path: string, prefix: string): string {
@@ -48,7 +83,7 @@ function firstSegmentAfter(path: string, prefix: string): string {
  * Returns the new location, or null to stay.
  */
 export function globalRedirect(path: string, query: QueryValues): string | null {
-  const token = 'token' in query ? query.token : query.code;
+  const token = Object.prototype.hasOwnProperty.call(query, 'token') ? query.token : query.code;
   if (token !== undefined && token.trim() !== '' && path !== '/login' && path !== '/login/verify') {
     return `/login/verify?token=${encodeURIComponent(token.trim())}`;
   }

@@ -1,10 +1,11 @@
 import { Stack, router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { queryValuesOf, resolveRedirects } from './app_router';
+import { queryValuesOf, resolveRedirects, routeLocation } from './app_router';
 import { css } from './config/color_utils';
 import { activeTheme, rootThemeOf } from './config/root_theme';
 import { SiloScope } from './config/silo_scope';
@@ -38,6 +39,29 @@ function useCurrentLocation(): { path: string; location: string } {
   return { path, location };
 }
 
+/**
+ * Holds back the page of a location that the global redirect is about to leave, so that no page
+ * mounts (and loads, or clears state) for a location that is never shown. The route's own
+ * location decides: the app's current location reaches the shell only after the page is built.
+ */
+function gatedScreen({
+  route,
+  children,
+}: {
+  route: { name: string; params?: object };
+  children: ReactNode;
+}): ReactElement {
+  const params = (route.params ?? {}) as Readonly<Record<string, string | string[] | undefined>>;
+  const location = routeLocation(route.name, params);
+  let leaving = false;
+  try {
+    leaving = location !== null && resolveRedirects(location) !== null;
+  } catch {
+    leaving = false;
+  }
+  return <>{leaving ? null : children}</>;
+}
+
 function RootShell() {
   const services = useAppState();
   const brand = useListenable(services.brand);
@@ -56,7 +80,8 @@ function RootShell() {
   const { path, location } = useCurrentLocation();
 
   // The redirect also runs for locations that did not come through appRouter: the address bar,
-  // history moves and links that open the app.
+  // history moves and links that open the app. Until it has moved on, the page it leaves is
+  // not built.
   let redirect: string | null = null;
   try {
     redirect = resolveRedirects(location);
@@ -75,6 +100,7 @@ function RootShell() {
           location={path}
           child={
             <Stack
+              screenLayout={gatedScreen}
               screenOptions={{
                 headerShown: false,
                 contentStyle: { backgroundColor: css(theme.colors.background) },

@@ -26,14 +26,14 @@ export async function tabLabels(page: Page): Promise<string[]> {
   const labels = await page
     .getByRole('tab')
     .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? ''));
-  return labels.map((l) => l.replace(/, \d+ items$/, ''));
+  return labels.map((l) => l.replace(/, \d+ items?$/, ''));
 }
 
 export async function selectedTab(page: Page): Promise<string | null> {
   const selected = page.locator('[role="tab"][aria-selected="true"]');
   if ((await selected.count()) === 0) return null;
   const label = (await selected.first().getAttribute('aria-label')) ?? '';
-  return label.replace(/, \d+ items$/, '');
+  return label.replace(/, \d+ items?$/, '');
 }
 
 /** Polls a condition until it holds (10 s at most). */

@@ -36,5 +36,11 @@ describe('maps', () => {
         return canvas.width > 0 && canvas.height > 0;
       });
     assert.ok(painted);
+    // Start-up's summary line is the only thing the app writes to the console (the browser's
+    // own software-GL driver notes are not the app's).
+    assert.deepEqual(
+      app.consoleLines.filter((l) => !l.startsWith('AppEnv: ') && !l.startsWith('[.WebGL-')),
+      [],
+    );
   });
 });

@@ -28,6 +28,11 @@ const waitForBadge = async (page: Page, count: number) => {
     String(count),
     { timeout: 10_000 },
   );
+  // The tab says the count in words: "Cart, 1 item", "Cart, 2 items".
+  assert.equal(
+    await page.getByTestId('tab-Cart').getAttribute('aria-label'),
+    `Cart, ${count} ${count === 1 ? 'item' : 'items'}`,
+  );
 };
 const dietChip = (page: Page, label: string) => page.getByRole('checkbox', { name: label });
 const isDisabled = async (page: Page, name: string) =>

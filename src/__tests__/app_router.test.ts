@@ -1,10 +1,12 @@
 import {
+  routeLocation,
   cateringHubArgs,
   cateringPackagesArgs,
   globalRedirect,
   loginArgs,
   orderDetailArgs,
   parseLocation,
+  queryValuesOf,
   resolveRedirects,
   restaurantDetailArgs,
   routeParam,
@@ -47,7 +49,10 @@ describe('global redirect, marketplace flavour', () => {
     expect(restaurantDetailArgs('s', { festival: 'true' }).festival).toBe(false);
     expect(orderDetailArgs('r', 'o', { placed: 'true' }).placed).toBe(false);
     expect(orderDetailArgs('r', 'o', { placed: '1' }).placed).toBe(true);
-    expect(cateringHubArgs({ slug: 'x', tab: 'request' })).toEqual({ restaurantId: 'x', tab: 'request' });
+    expect(cateringHubArgs({ slug: 'x', tab: 'request' })).toEqual({
+      restaurantId: 'x',
+      tab: 'request',
+    });
     expect(cateringHubArgs({})).toEqual({ restaurantId: undefined, tab: 'packages' });
     expect(cateringPackagesArgs({ slug: 'x' })).toEqual({ restaurantId: undefined });
     expect(loginArgs({ code: ' c ' })).toEqual({ incomingToken: ' c ' });
@@ -92,5 +97,50 @@ describe('global redirect, single-restaurant flavour', () => {
   it('follows redirects to where they stay', () => {
     expect(resolveRedirects('/restaurant/x?reservationCode=a')).toBe('/order');
     expect(resolveRedirects('/order')).toBeNull();
+  });
+});
+
+describe('outside text as keys', () => {
+  it.each<[string, [string, string][]]>([
+    [
+      '/cart?__proto__=a&constructor=b',
+      [
+        ['__proto__', 'a'],
+        ['constructor', 'b'],
+      ],
+    ],
+    ['/cart?toString=x&toString=y', [['toString', 'x']]],
+  ])('%s reads as plain query values', (location, expected) => {
+    const { query } = parseLocation(location);
+    expect(Object.entries(query)).toEqual(expected);
+    expect(globalRedirect('/cart', query)).toBeNull();
+  });
+
+  it('reads router params named like object members as ordinary values', () => {
+    expect(
+      Object.entries(queryValuesOf(JSON.parse('{"__proto__":"a","constructor":["b"]}'))),
+    ).toEqual([
+      ['__proto__', 'a'],
+      ['constructor', 'b'],
+    ]);
+  });
+});
+
+describe('routeLocation', () => {
+  it.each<[string, Record<string, string | string[]>, string | null]>([
+    ['index', {}, '/'],
+    ['restaurant/[slug]', { slug: 'a/b c', token: 'T' }, '/restaurant/a%2Fb%20c?token=T'],
+    [
+      'orders/[restaurantId]/[orderId]',
+      { restaurantId: 'r', orderId: 'o', placed: '1' },
+      '/orders/r/o?placed=1',
+    ],
+    ['catering/packages/index', { slug: ['s', 't'] }, '/catering/packages?slug=s'],
+    ['docs/[...rest]', { rest: ['a', 'b'] }, '/docs/a/b'],
+    ['(tabs)/account', {}, '/account'],
+    ['+not-found', { 'not-found': ['x'] }, null],
+    ['_sitemap', {}, null],
+  ])('%s with %j stands for %p', (name, params, expected) => {
+    expect(routeLocation(name, params)).toBe(expected);
   });
 });

@@ -125,7 +125,8 @@ export class ExperienceReview {
       return score !== undefined && score >= 1 ? score : undefined;
     };
     const listed = new Set(this.dimensionKeys);
-    for (const key of this.dimensionKeys) {
+    // A key named twice is still one dimension: shown once, at its first place.
+    for (const key of listed) {
       const score = scored(key);
       if (score !== undefined) out.push({ key, score });
     }

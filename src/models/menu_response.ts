@@ -1,4 +1,5 @@
 import {
+  jsonKeysInOrder,
   asJsonList,
   asJsonMap,
   extractJsonList,
@@ -123,7 +124,8 @@ export class MenuResponse {
     const lunchToday = itemsOf(extractJsonList(lunch, ['today']), names, currency);
     const lunchByDay = new Map<string, MenuItem[]>();
     const byDay = asJsonMap(firstPresent(lunch, 'by_day', 'byDay'));
-    for (const key of Object.keys(byDay)) {
+    // The reply's day order: the first listed day is the fallback when today has no list.
+    for (const key of jsonKeysInOrder(byDay)) {
       const value = byDay[key];
       if (Array.isArray(value)) lunchByDay.set(key, itemsOf(asJsonList(value), names, currency));
     }

@@ -74,13 +74,14 @@ const IMAGE_KEYS = [
   'image_url',
 ];
 
-const TYPE_LABELS: Record<string, string> = {
-  fine_dining: 'Fine dining',
-  lunch: 'Lunch',
-  pizza: 'Pizza',
-  bistro: 'Bistro',
-  '': 'Restaurant',
-};
+// A Map, not an object: the type is the backend's text, and "constructor" must not find a key.
+const TYPE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['fine_dining', 'Fine dining'],
+  ['lunch', 'Lunch'],
+  ['pizza', 'Pizza'],
+  ['bistro', 'Bistro'],
+  ['', 'Restaurant'],
+]);
 
 const ASCII_DIGIT = /[0-9]/;
 
@@ -293,7 +294,7 @@ export class Restaurant {
 
   get typeLabel(): string {
     const type = (this.restaurantType ?? '').trim().toLowerCase();
-    return TYPE_LABELS[type] ?? type.split('_').join(' ');
+    return TYPE_LABELS.get(type) ?? type.split('_').join(' ');
   }
 
   get ratingSummary(): RatingSummary | undefined {

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/app_navigation';
 import { AppEnv } from '@/config/app_env';
@@ -20,7 +20,9 @@ import {
 import { showPlatformMarketingPreferences } from '@/utils/silo_marketing_consent';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
+import { ErrorRetry } from '@/widgets/error_retry';
 import { SnackScope, useSnackMessenger } from '@/widgets/snack_scope';
+import { SwitchRow } from '@/widgets/switch_row';
 import { ZobraLogo } from '@/widgets/zobra_logo';
 
 import { PLATFORM_KEY, useAccountScreenState } from './use_account_screen_state';
@@ -157,39 +159,6 @@ function ProgressBar() {
   );
 }
 
-function SwitchRow({
-  title,
-  subtitle,
-  value,
-  disabled,
-  onChange,
-}: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  disabled: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.switchRow, listCardDecorationOf(theme)]}>
-      <View style={styles.grow}>
-        <Text style={[theme.text.bodyLarge, styles.semiBold]}>{title}</Text>
-        <Text style={[theme.text.bodySmall, { color: css(theme.colors.onSurfaceVariant) }]}>
-          {subtitle}
-        </Text>
-      </View>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        trackColor={{ true: css(theme.colors.primary) }}
-      />
-    </View>
-  );
-}
-
 function SignedOut() {
   const theme = useAppTheme();
   const marketplace = !SiloScope.active;
@@ -279,6 +248,24 @@ function SignedIn({ s }: { s: ReturnType<typeof useAccountScreenState> }) {
 
       {marketplace ? <ThemeSection /> : null}
 
+      {s.sessionFailure !== undefined ? (
+        <ErrorRetry message={s.sessionFailure} onRetry={s.retryLoads} />
+      ) : (
+        <SignedInLists s={s} />
+      )}
+
+      <OutlinedButton label="Log out" onPress={() => void s.logout()} />
+    </>
+  );
+}
+
+/** The e-mail preferences and the saved addresses, loaded with the page. */
+function SignedInLists({ s }: { s: ReturnType<typeof useAccountScreenState> }) {
+  const theme = useAppTheme();
+  const marketplace = !SiloScope.active;
+  const muted = css(theme.colors.onSurfaceVariant);
+  return (
+    <>
       <View style={styles.section}>
         <Text style={displayFontOf(theme, 22)}>Email preferences</Text>
         <Text style={[theme.text.bodyMedium, { color: muted }]}>
@@ -340,8 +327,6 @@ function SignedIn({ s }: { s: ReturnType<typeof useAccountScreenState> }) {
           })
         )}
       </View>
-
-      <OutlinedButton label="Log out" onPress={() => void s.logout()} />
     </>
   );
 }
@@ -397,7 +382,6 @@ const styles = StyleSheet.create({
   },
   section: { gap: 10 },
   options: { gap: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   address: { gap: 2 },
   progress: { height: 3, borderRadius: 2, overflow: 'hidden' },
   progressFill: { width: '35%', height: 3 },

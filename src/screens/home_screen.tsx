@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -39,6 +38,7 @@ import { SelectionChip } from '@/widgets/selection_chip';
 import { SkeletonBox } from '@/widgets/skeleton_box';
 import { SnackScope, useSnackMessenger } from '@/widgets/snack_scope';
 import { TriadActions } from '@/widgets/triad_actions';
+import { InputField } from '@/widgets/input_field';
 
 import { HomeScreenState } from './home_screen_state';
 
@@ -230,7 +230,6 @@ function Top({
               accessibilityLabel="Clear area"
               accessibilityHint="Clear area"
               onPress={() => void state.clearCityPreference()}
-              hitSlop={8}
               style={styles.clear}
             >
               <Ionicons
@@ -368,29 +367,16 @@ function AreaDialog({
           style={[styles.dialog, { backgroundColor: css(colors.surface) }]}
         >
           <Text style={[text.headlineSmall, { color: css(colors.onSurface) }]}>Set your area</Text>
-          <View
-            style={[
-              styles.field,
-              {
-                backgroundColor: css(theme.input.fill),
-                borderColor: css(theme.input.border),
-                borderRadius: theme.input.radius,
-              },
-            ]}
-          >
-            <Ionicons name="business-outline" size={20} color={css(colors.onSurfaceVariant)} />
-            <TextInput
-              autoFocus
-              autoCapitalize="words"
-              value={draft}
-              onChangeText={setDraft}
-              placeholder="City (e.g. Helsinki)"
-              placeholderTextColor={css(colors.hint)}
-              accessibilityLabel="City"
-              onSubmitEditing={() => onClose(draft.trim())}
-              style={[text.bodyLarge, styles.input, { color: css(colors.onSurface) }]}
-            />
-          </View>
+          <InputField
+            icon="business-outline"
+            autoFocus
+            autoCapitalize="words"
+            value={draft}
+            onChangeText={setDraft}
+            placeholder="City (e.g. Helsinki)"
+            accessibilityLabel="City"
+            onSubmitEditing={() => onClose(draft.trim())}
+          />
           <View style={styles.dialogButtons}>
             <TextButton label="Cancel" onPress={() => onClose(null)} />
             <FilledButton label="Save" onPress={() => onClose(draft.trim())} />
@@ -419,7 +405,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   areaText: { flex: 1 },
-  clear: { padding: 6 },
+  // Laid out as a 6-point padded icon, hit over 48 × 48.
+  clear: { padding: 13, margin: -7 },
   gap10: { marginTop: 10 },
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
@@ -432,13 +419,5 @@ const styles = StyleSheet.create({
   note: { borderWidth: 1, borderRadius: 14, padding: 14 },
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 20, gap: 16 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, paddingVertical: 12 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
 import { AppEnv } from '@/config/app_env';
@@ -12,6 +12,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { ZobraLogo } from '@/widgets/zobra_logo';
+import { InputField } from '@/widgets/input_field';
 
 import { useLoginScreenState } from './use_login_screen_state';
 
@@ -33,29 +34,18 @@ function Field({
       <Text style={[theme.text.labelMedium, { color: css(theme.colors.onSurfaceVariant) }]}>
         {label}
       </Text>
-      <View
-        style={[
-          styles.inputRow,
-          {
-            backgroundColor: css(theme.input.fill),
-            borderColor: css(theme.input.border),
-            borderRadius: theme.input.radius,
-          },
-        ]}
-      >
-        <Ionicons name={icon} size={20} color={css(theme.colors.onSurfaceVariant)} />
-        <TextInput
-          {...input}
-          accessibilityLabel={label}
-          placeholderTextColor={css(theme.colors.hint)}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          multiline={false}
-          numberOfLines={1}
-          style={[theme.text.bodyLarge, styles.input, { color: css(theme.colors.onSurface) }]}
-        />
-      </View>
+      <InputField
+        {...input}
+        icon={icon}
+        gap={10}
+        inset={14}
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        multiline={false}
+        numberOfLines={1}
+      />
     </View>
   );
 }
@@ -158,14 +148,6 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: 12, padding: 22 },
   center: { textAlign: 'center' },
   field: { gap: 6 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-  },
-  input: { flex: 1, paddingVertical: 12 },
   section: { gap: 10 },
   info: { borderRadius: 12, padding: 14 },
 });

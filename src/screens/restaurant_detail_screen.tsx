@@ -58,6 +58,7 @@ import { RestaurantLocationSection } from '@/widgets/restaurant_location_section
 import { ReviewSummaryBadge } from '@/widgets/review_summary_badge';
 import { SelectionChip } from '@/widgets/selection_chip';
 import { SkeletonBox } from '@/widgets/skeleton_box';
+import { touchReach } from '@/widgets/touch_reach';
 
 export type RestaurantDetailScreenProps = {
   slug: string;
@@ -85,6 +86,9 @@ type PickerRequest = {
   item: MenuItem;
   resolve: (modifiers: CartLineModifier[] | undefined) => void;
 };
+
+// The outlined buttons are drawn 36 high, at their content's width; they are hit over 48.
+const OUTLINED_REACH = { ...touchReach(60, 36), alignSelf: 'flex-start' } as const;
 
 // Heights assumed for entries not yet measured; measured ones soon replace them.
 const INITIAL_HEIGHTS: Readonly<Record<string, number>> = { header: 64, row: 150, note: 36 };
@@ -470,7 +474,6 @@ function TopActions({ restaurant }: { restaurant: Restaurant }) {
           accessibilityRole="button"
           accessibilityLabel={link.tooltip}
           onPress={link.go}
-          hitSlop={6}
           style={styles.topAction}
         >
           <Ionicons name={link.icon} size={22} color={css(theme.appBar.foreground)} />
@@ -511,14 +514,12 @@ function BookingBanner({ code, onRemove }: { code?: string; onRemove: () => void
       <Text style={theme.text.bodyMedium}>
         {`Booking code ${normalizedBookingCode(code)} will be attached at checkout.`}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRemove}
-        style={[styles.outlinedButton, { borderColor: css(theme.outlinedButton.border) }]}
-      >
-        <Text style={[theme.text.labelLarge, { color: css(theme.outlinedButton.foreground) }]}>
-          Remove booking code
-        </Text>
+      <Pressable accessibilityRole="button" onPress={onRemove} style={OUTLINED_REACH}>
+        <View style={[styles.outlinedButton, { borderColor: css(theme.outlinedButton.border) }]}>
+          <Text style={[theme.text.labelLarge, { color: css(theme.outlinedButton.foreground) }]}>
+            Remove booking code
+          </Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -581,13 +582,17 @@ function MenuHeader({ state, restaurant, legend, noItems, noMatches }: HeaderPro
               key={link.label}
               accessibilityRole="button"
               onPress={link.go}
-              style={[styles.outlinedButton, { borderColor: css(theme.outlinedButton.border) }]}
+              style={OUTLINED_REACH}
             >
-              <Text
-                style={[theme.text.labelLarge, { color: css(theme.outlinedButton.foreground) }]}
+              <View
+                style={[styles.outlinedButton, { borderColor: css(theme.outlinedButton.border) }]}
               >
-                {link.label}
-              </Text>
+                <Text
+                  style={[theme.text.labelLarge, { color: css(theme.outlinedButton.foreground) }]}
+                >
+                  {link.label}
+                </Text>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -727,7 +732,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   outlinedButton: {
-    alignSelf: 'flex-start',
     minHeight: 36,
     borderWidth: 1,
     borderRadius: 18,
@@ -763,5 +767,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topAction: { padding: 6 },
+  // Laid out as a 6-point padded icon, hit over 48 × 48.
+  topAction: { padding: 13, margin: -7 },
 });

@@ -1,11 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
   RefreshControl,
   StyleSheet,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -22,13 +20,14 @@ import { EmptyState } from '@/widgets/empty_state';
 import { ErrorRetry } from '@/widgets/error_retry';
 import { ListSkeleton } from '@/widgets/list_skeleton';
 import { RestaurantCard } from '@/widgets/restaurant_card';
+import { InputField } from '@/widgets/input_field';
 
 import { RestaurantsScreenState } from './restaurants_screen_state';
 
 /** "/restaurants": every restaurant, searched on the device as the customer types. */
 export function RestaurantsScreen() {
   const theme = useAppTheme();
-  const { colors, text } = theme;
+  const { colors } = theme;
   const state = useScreenState(() => new RestaurantsScreenState());
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
@@ -100,28 +99,16 @@ export function RestaurantsScreen() {
     <View style={[styles.page, { backgroundColor: css(colors.background) }]}>
       <AppBar title="Restaurants" />
       <View style={styles.searchWrap}>
-        <View
-          style={[
-            styles.search,
-            {
-              backgroundColor: css(theme.input.fill),
-              borderColor: css(theme.input.border),
-              borderRadius: theme.input.radius,
-            },
-          ]}
-        >
-          <Ionicons name="search" size={20} color={css(colors.onSurfaceVariant)} />
-          <TextInput
-            value={state.query}
-            onChangeText={(t) => state.setQuery(t)}
-            placeholder="Search by name, city, cuisine…"
-            placeholderTextColor={css(colors.hint)}
-            accessibilityLabel="Search restaurants"
-            returnKeyType="search"
-            autoCorrect={false}
-            style={[text.bodyLarge, styles.input, { color: css(colors.onSurface) }]}
-          />
-        </View>
+        <InputField
+          icon="search"
+          value={state.query}
+          onChangeText={(t) => state.setQuery(t)}
+          placeholder="Search by name, city, cuisine…"
+          accessibilityLabel="Search restaurants"
+          returnKeyType="search"
+          autoCorrect={false}
+          testID="restaurant-search"
+        />
       </View>
       <View style={styles.body}>{body}</View>
     </View>
@@ -135,14 +122,6 @@ function _Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchWrap: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, paddingVertical: 12 },
   body: { flex: 1 },
   list: { padding: 16, flexGrow: 1 },
   gap: { height: 12 },

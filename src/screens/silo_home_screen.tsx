@@ -278,16 +278,16 @@ function HeroAction({
       : css(theme.filledButton.foreground)
     : css(WHITE);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[
-        styles.action,
-        { borderRadius: radius, backgroundColor: background },
-        !filled && { borderWidth: 1, borderColor: css(withOpacity(WHITE, 0.45)) },
-      ]}
-    >
-      <Text style={[theme.text.labelLarge, { color: foreground }]}>{button.label}</Text>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.actionReach}>
+      <View
+        style={[
+          styles.action,
+          { borderRadius: radius, backgroundColor: background },
+          !filled && { borderWidth: 1, borderColor: css(withOpacity(WHITE, 0.45)) },
+        ]}
+      >
+        <Text style={[theme.text.labelLarge, { color: foreground }]}>{button.label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -316,12 +316,7 @@ function SectionTitle({
           {title}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onAction}
-        hitSlop={6}
-        style={styles.textAction}
-      >
+      <Pressable accessibilityRole="button" onPress={onAction} style={styles.textAction}>
         <Text style={[theme.text.labelLarge, { color: css(theme.textButton.foreground) }]}>
           {actionLabel}
         </Text>
@@ -467,7 +462,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textAction: { minHeight: 44, paddingHorizontal: 10, justifyContent: 'center' },
+  // Drawn 44 high; the 2 points above and below, taken back by the margins, make them 48.
+  actionReach: { paddingVertical: 2, marginVertical: -2 },
+  textAction: {
+    minHeight: 48,
+    marginVertical: -2,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'flex-end',

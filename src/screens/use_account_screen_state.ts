@@ -5,6 +5,7 @@ import { MarketplaceApi } from '@/services/marketplace_api';
 import { PlatformMarketingConsent } from '@/services/platform_marketing_consent';
 import { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 import { useAuth } from '@/state/app_state_context';
+import { signedInAccessToken } from '@/state/signed_in_access_token';
 import type { JsonMap } from '@/utils/json_parse';
 import { scopeRestaurantMarketingConsents } from '@/utils/silo_marketing_consent';
 import type { SnackMessenger } from '@/widgets/snack_scope';
@@ -54,6 +55,8 @@ export function useAccountScreenState(messenger: SnackMessenger) {
   const [consentsLoading, setConsentsLoading] = useState(() => auth.isSignedIn);
   const [consentsError, setConsentsError] = useState<string | undefined>(undefined);
   const [pendingConsentKey, setPendingConsentKey] = useState<string | undefined>(undefined);
+  // Set when the lists could not load because the kept session has no usable token.
+  const [sessionFailure, setSessionFailure] = useState<string | undefined>(undefined);
   // The rows as last drawn, for changes that start while another one is being saved.
   const consentsRef = useRef(restaurantConsents);
   const platformRef = useRef(platformConsent);
@@ -62,10 +65,22 @@ export function useAccountScreenState(messenger: SnackMessenger) {
     platformRef.current = platformConsent;
   }, [restaurantConsents, platformConsent]);
 
+  /** The token for a load, or none; a session without a usable token is reported on the page. */
+  const tokenForLoad = useCallback(async () => {
+    try {
+      return await signedInAccessToken(auth);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown.current) setSessionFailure(error.message);
+      return undefined;
+    }
+  }, [auth]);
+
   const loadAddresses = useCallback(async () => {
     if (!auth.isSignedIn) return;
+    setAddressesLoading(true);
     try {
-      const token = await auth.ensureAccessToken();
+      const token = await tokenForLoad();
       if (token === undefined) return;
       const list = await api.fetchAddresses(token);
       if (shown.current) setAddresses(list);
@@ -74,12 +89,14 @@ export function useAccountScreenState(messenger: SnackMessenger) {
     } finally {
       if (shown.current) setAddressesLoading(false);
     }
-  }, [auth, api]);
+  }, [auth, api, tokenForLoad]);
 
   const loadMarketingConsents = useCallback(async () => {
     if (!auth.isSignedIn) return;
+    setConsentsLoading(true);
+    setConsentsError(undefined);
     try {
-      const token = await auth.ensureAccessToken();
+      const token = await tokenForLoad();
       if (token === undefined) return;
       const result = await api.listMyMarketingConsents(token);
       if (!shown.current) return;
@@ -90,7 +107,24 @@ export function useAccountScreenState(messenger: SnackMessenger) {
     } finally {
       if (shown.current) setConsentsLoading(false);
     }
-  }, [auth, api]);
+  }, [auth, api, tokenForLoad]);
+
+  const retryLoads = useCallback(() => {
+    setSessionFailure(undefined);
+    void loadAddresses();
+    void loadMarketingConsents();
+  }, [loadAddresses, loadMarketingConsents]);
+
+  /** The token for a consent change, or none; a session without one shows why above the list. */
+  const tokenForChange = useCallback(async () => {
+    try {
+      return await signedInAccessToken(auth);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown.current) setConsentsError(error.message);
+      return undefined;
+    }
+  }, [auth]);
 
   // Both lists load side by side once the page's first frame is up.
   useEffect(() => {
@@ -111,7 +145,7 @@ export function useAccountScreenState(messenger: SnackMessenger) {
 
   const setRestaurantConsent = useCallback(
     async (restaurantId: string, value: boolean) => {
-      const token = await auth.ensureAccessToken();
+      const token = await tokenForChange();
       if (token === undefined || !shown.current) return;
       const before = consentsRef.current.find((c) => c.restaurantId === restaurantId);
       const replaceRow = (next: (row: RestaurantMarketingConsent) => RestaurantMarketingConsent) =>
@@ -138,12 +172,12 @@ export function useAccountScreenState(messenger: SnackMessenger) {
         finishChange(restaurantId);
       }
     },
-    [auth, api, finishChange],
+    [api, finishChange, tokenForChange],
   );
 
   const setPlatformConsentValue = useCallback(
     async (value: boolean) => {
-      const token = await auth.ensureAccessToken();
+      const token = await tokenForChange();
       if (token === undefined || !shown.current) return;
       const before = platformRef.current;
       setPendingConsentKey(PLATFORM_KEY);
@@ -161,7 +195,7 @@ export function useAccountScreenState(messenger: SnackMessenger) {
         finishChange(PLATFORM_KEY);
       }
     },
-    [auth, api, finishChange],
+    [api, finishChange, tokenForChange],
   );
 
   const logout = useCallback(async () => {
@@ -178,6 +212,8 @@ export function useAccountScreenState(messenger: SnackMessenger) {
     consentsLoading,
     consentsError,
     pendingConsentKey,
+    sessionFailure,
+    retryLoads,
     setRestaurantConsent,
     setPlatformConsent: setPlatformConsentValue,
     logout,

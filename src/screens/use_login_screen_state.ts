@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { appRouter } from '@/app_navigation';
 import { ApiException } from '@/services/api_exception';
 import { useAuth } from '@/state/app_state_context';
+import { PressGuard } from '@/state/press_guard';
 import { extractMagicLinkToken } from '@/utils/magic_link';
 
 export const INVALID_EMAIL = 'Enter a valid email address.';
@@ -23,6 +24,8 @@ export function useLoginScreenState(incomingToken: string | undefined) {
   const [captchaToken, setCaptchaToken] = useState<string | undefined>(undefined);
   const [captchaVerified, setCaptchaVerified] = useState(false);
   const incomingConsumed = useRef(false);
+  // One verification or link request at a time: Enter in a field does not wait for a redraw.
+  const [guard] = useState(() => new PressGuard());
   const shown = useRef(true);
   // The field's latest text for actions that run after a redraw of their own.
   const tokenTextRef = useRef(tokenText);
@@ -50,21 +53,23 @@ export function useLoginScreenState(incomingToken: string | undefined) {
 
   const verifyToken = useCallback(
     async (text?: string) => {
-      const token = extractMagicLinkToken(text ?? tokenTextRef.current);
-      if (token === undefined) {
-        setInfo(PASTE_TOKEN);
-        return;
-      }
-      try {
-        await auth.verify(token);
-        if (shown.current) appRouter.go('/account');
-      } catch (error) {
-        if (!shown.current) return;
-        setShowTokenSection(true);
-        setInfo(error instanceof ApiException ? error.message : UNEXPECTED);
-      }
+      await guard.run(async () => {
+        const token = extractMagicLinkToken(text ?? tokenTextRef.current);
+        if (token === undefined) {
+          setInfo(PASTE_TOKEN);
+          return;
+        }
+        try {
+          await auth.verify(token);
+          if (shown.current) appRouter.go('/account');
+        } catch (error) {
+          if (!shown.current) return;
+          setShowTokenSection(true);
+          setInfo(error instanceof ApiException ? error.message : UNEXPECTED);
+        }
+      });
     },
-    [auth],
+    [auth, guard],
   );
 
   const consumeIncomingToken = useCallback(
@@ -93,7 +98,7 @@ export function useLoginScreenState(incomingToken: string | undefined) {
     return () => clearTimeout(frame);
   }, [initialToken, consumeIncomingToken]);
 
-  const requestLink = useCallback(async () => {
+  const sendLink = useCallback(async () => {
     const address = email.trim();
     if (address === '' || !address.includes('@')) {
       setInfo(INVALID_EMAIL);
@@ -116,6 +121,10 @@ export function useLoginScreenState(incomingToken: string | undefined) {
       setInfo(error instanceof ApiException ? error.message : UNEXPECTED);
     }
   }, [auth, email, captchaVerified, captchaToken, resetCaptcha]);
+
+  const requestLink = useCallback(async () => {
+    await guard.run(sendLink);
+  }, [guard, sendLink]);
 
   return {
     busy: auth.busy,

@@ -40,12 +40,13 @@ export class AuthStorage {
     return orNone(await readProtectedValue(this.stores, REFRESH_KEY));
   }
 
+  // An empty stored e-mail or id is still stored: restoring a session tells it from a missing one.
   async email(): Promise<string | undefined> {
-    return orNone(await this.stores.preferences.getString(EMAIL_KEY));
+    return (await this.stores.preferences.getString(EMAIL_KEY)) ?? undefined;
   }
 
   async customerId(): Promise<string | undefined> {
-    return orNone(await this.stores.preferences.getString(ID_KEY));
+    return (await this.stores.preferences.getString(ID_KEY)) ?? undefined;
   }
 
   async name(): Promise<string | undefined> {

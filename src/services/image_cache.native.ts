@@ -1,15 +1,8 @@
-import { Image } from 'expo-image';
-
 import type { LimitImageMemoryCache } from './image_cache.types';
 
+// On Android the image loader under expo-image (Glide) takes no memory limits from the app: its
+// memory cache is sized from the device's screen and memory. The README says what holds where.
 export const limitImageMemoryCache = ((maxCount: number, maxBytes: number) => {
-  // expo-image exposes the limits where its native cache accepts them; elsewhere the platform
-  // loader keeps its own bounded memory cache.
-  if (typeof Image.configureCache === 'function') {
-    try {
-      Image.configureCache({ maxMemoryCount: maxCount, maxMemoryCost: maxBytes });
-    } catch {
-      // Not supported by this platform's image loader.
-    }
-  }
+  void maxCount;
+  void maxBytes;
 }) satisfies LimitImageMemoryCache;

@@ -47,6 +47,7 @@ export class AuthController extends ChangeNotifier {
   private _restored = false;
   private _busy = false;
   private _error: string | undefined;
+  private _renewalFailure: ApiException | undefined;
 
   /** Grows with every sign-in and sign-out. */
   private generation = 0;
@@ -85,6 +86,14 @@ export class AuthController extends ChangeNotifier {
   /** The message of the last failed link request or verification. */
   get error(): string | undefined {
     return this._error;
+  }
+
+  /**
+   * Why the last renewal of the access token did not go through while the session was kept
+   * (the service could not be reached); none once a renewal succeeds or the session ends.
+   */
+  get renewalFailure(): ApiException | undefined {
+    return this._renewalFailure;
   }
 
   get isSignedIn(): boolean {
@@ -185,13 +194,16 @@ export class AuthController extends ChangeNotifier {
       session = await this.api.refreshSession(refresh);
     } catch (error) {
       if (generation !== this.generation) return 'superseded';
-      return isUnreachable(error) ? 'unreachable' : 'refused';
+      if (!(error instanceof ApiException) || !isUnreachable(error)) return 'refused';
+      this._renewalFailure = error;
+      return 'unreachable';
     }
     if (generation !== this.generation) return 'superseded';
     try {
       this._accessToken = session.accessToken;
       this._refreshToken = session.refreshToken;
       this._profile = session.profile;
+      this._renewalFailure = undefined;
       await this._persist();
       this.notifyListeners();
       return 'refreshed';
@@ -245,6 +257,7 @@ export class AuthController extends ChangeNotifier {
     try {
       const session = await this.api.verifyMagicLink(token.trim());
       this.generation += 1;
+      this._renewalFailure = undefined;
       this._profile = session.profile;
       this._accessToken = session.accessToken;
       this._refreshToken = session.refreshToken;
@@ -263,6 +276,7 @@ export class AuthController extends ChangeNotifier {
   async logout(): Promise<void> {
     await this.api.logout(this._refreshToken);
     this.generation += 1;
+    this._renewalFailure = undefined;
     this._profile = undefined;
     this._accessToken = undefined;
     this._refreshToken = undefined;

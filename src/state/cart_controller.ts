@@ -49,8 +49,6 @@ export type CartAddRefusal =
   | 'cartFull'
   /** Sold out, or no stock left. */
   | 'soldOut'
-  /** The line already holds as many as the stock or the per-line limit allows. */
-  | 'stockLimit'
   /** The item lacks what an order needs (an id, a restaurant, a festival). */
   | 'invalidItem';
 
@@ -326,19 +324,17 @@ export class CartController extends ChangeNotifier {
    * a page can ask before it replaces them.
    */
   linesReplacedByAddFrom(restaurantId: string): readonly CartLine[] {
-    const { kept, dropped } =
-      this._festivalId !== undefined
-        ? this._withoutFestivalLines()
-        : { kept: [...this._lines], dropped: [] };
-    const first = kept[0];
+    // An ordinary dish ends a festival order: every line goes.
+    if (this._festivalId !== undefined) return [...this._lines];
+    const first = this._lines[0];
     if (
       this._festivalMultiVendorMode ||
       first === undefined ||
       first.restaurantId === restaurantId
     ) {
-      return dropped;
+      return [];
     }
-    return [...dropped, ...kept];
+    return [...this._lines];
   }
 
   // Operations
@@ -374,8 +370,8 @@ export class CartController extends ChangeNotifier {
   }
 
   /**
-   * Adds one of the item; true once it is in the cart with one more than before. False, with
-   * `lastAddRefusal` saying why, when the cart refused it or the line was already at its limit.
+   * Adds one of the item; true once it is in the cart (a line at its limit keeps its quantity).
+   * False, with `lastAddRefusal` saying why, when the cart refused it.
    */
   async addItem(
     item: MenuItem,
@@ -396,14 +392,12 @@ export class CartController extends ChangeNotifier {
     }
     const variantId = firstNonBlank(item.variantId, item.productId, item.id);
     if (variantId === '') return this._refuse('invalidItem');
-    if (outOfStock(item.remaining)) return this._refuse('soldOut');
 
+    // An ordinary dish ends a festival order: every line goes, with the festival id.
     const endsFestival = this._festivalId !== undefined;
-    const { kept, dropped } = endsFestival
-      ? this._withoutFestivalLines()
-      : { kept: [...this._lines], dropped: [] };
+    const dropped: CartLine[] = endsFestival ? [...this._lines] : [];
     let dropReason: CartDropReason | undefined = dropped.length > 0 ? 'festivalEnded' : undefined;
-    let next = kept;
+    let next: CartLine[] = endsFestival ? [] : [...this._lines];
 
     const index = next.findIndex(
       (line) =>
@@ -444,10 +438,11 @@ export class CartController extends ChangeNotifier {
         }),
       );
     } else {
+      // At the line's limit the quantity stays (or comes down to a smaller stock); the dish
+      // is still in the cart.
       const line = next[index] as CartLine;
       const cap = item.remaining ?? line.maxQty;
       const qty = clampCartQty(line.qty + 1, cap);
-      if (qty <= line.qty) return this._atLimit(line, qty, cap);
       next[index] = line.copyWith({
         qty,
         maxQty: cap,
@@ -553,13 +548,17 @@ export class CartController extends ChangeNotifier {
     popup: FestivalPopup,
   ): Promise<boolean> {
     const festival = festivalId.trim();
-    if (item.soldOut || outOfStock(item.remaining)) return this._refuse('soldOut');
+    if (item.soldOut) return this._refuse('soldOut');
     if (item.id === '' || festival === '') return this._refuse('invalidItem');
 
+    // A dish of another festival than the cart's starts a new cart. Without a festival set,
+    // ordinary lines stay, but lines of another festival never travel under this one's id.
     const next: CartLine[] = [];
     const dropped: CartLine[] = [];
+    const otherFestival = this._festivalId !== undefined && this._festivalId !== festival;
     for (const line of this._lines) {
-      const other = line.isFestivalLine && (line.festivalId ?? '').trim() !== festival;
+      const other =
+        otherFestival || (line.isFestivalLine && (line.festivalId ?? '').trim() !== festival);
       (other ? dropped : next).push(line);
     }
     const index = next.findIndex(
@@ -588,9 +587,11 @@ export class CartController extends ChangeNotifier {
     } else {
       const line = next[index] as CartLine;
       const cap = item.remaining ?? line.maxQty;
-      const qty = clampCartQty(line.qty + 1, cap);
-      if (qty <= line.qty) return this._atLimit(line, qty, cap);
-      next[index] = line.copyWith({ qty, maxQty: cap, pickupOnly: true });
+      next[index] = line.copyWith({
+        qty: clampCartQty(line.qty + 1, cap),
+        maxQty: cap,
+        pickupOnly: true,
+      });
     }
 
     this._festivalId = festival;
@@ -697,13 +698,6 @@ export class CartController extends ChangeNotifier {
     return this.isFestivalCart || (this._festivalMultiVendorMode && this.hasMultipleRestaurants);
   }
 
-  private _withoutFestivalLines(): { kept: CartLine[]; dropped: CartLine[] } {
-    const kept: CartLine[] = [];
-    const dropped: CartLine[] = [];
-    for (const line of this._lines) (line.isFestivalLine ? dropped : kept).push(line);
-    return { kept, dropped };
-  }
-
   private async _store(): Promise<CartStore> {
     this._storage ??= await this._createStorage();
     return this._storage;
@@ -754,20 +748,6 @@ export class CartController extends ChangeNotifier {
 
   private _refuse(reason: CartAddRefusal): false {
     this._lastAddRefusal = reason;
-    return false;
-  }
-
-  /**
-   * The line cannot take one more. When the stock has fallen below what the line holds, the
-   * line comes down to the stock; otherwise nothing changes.
-   */
-  private async _atLimit(line: CartLine, qty: number, cap: number | undefined): Promise<false> {
-    this._lastAddRefusal = 'stockLimit';
-    if (qty < line.qty) {
-      await this._commitLines(
-        this._lines.map((l) => (l === line ? line.copyWith({ qty, maxQty: cap }) : l)),
-      );
-    }
     return false;
   }
 

@@ -1,10 +1,11 @@
-/** The size at which a picture is decoded: one side given, the other left to its proportions. */
+/**
+ * The drawn size of a picture in device pixels. The image CDN is asked for the pixel width; the
+ * platform loader itself decodes no larger than the view it draws into.
+ */
 export type ImageDecodeHint = {
-  /** The drawn width in device pixels, when known; the CDN is asked for this width. */
+  /** The drawn width in device pixels, when known. */
   pixelWidth: number | null;
   pixelHeight: number | null;
-  decodeWidth: number | null;
-  decodeHeight: number | null;
 };
 
 const MIN_RATIO = 1.0;
@@ -22,7 +23,7 @@ function toPixels(side: number | null | undefined, ratio: number): number | null
   return clamp(roundHalfAway(side * ratio), MIN_PIXELS, MAX_PIXELS);
 }
 
-/** The decode size of a picture drawn `width` × `height` (either may be unknown). */
+/** The pixel size of a picture drawn `width` × `height` (either may be unknown). */
 export function imageDecodeHint(
   width: number | null | undefined,
   height: number | null | undefined,
@@ -33,13 +34,5 @@ export function imageDecodeHint(
     MIN_RATIO,
     MAX_RATIO,
   );
-  const pixelWidth = toPixels(width, ratio);
-  const pixelHeight = toPixels(height, ratio);
-  const widthWins = pixelWidth !== null && (pixelHeight === null || pixelWidth >= pixelHeight);
-  return {
-    pixelWidth,
-    pixelHeight,
-    decodeWidth: widthWins ? pixelWidth : null,
-    decodeHeight: widthWins ? null : pixelHeight,
-  };
+  return { pixelWidth: toPixels(width, ratio), pixelHeight: toPixels(height, ratio) };
 }

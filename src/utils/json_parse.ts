@@ -59,9 +59,26 @@ function mayHoldWholeDecimal(text: string): boolean {
   return false;
 }
 
+// A quoted key of digits only ("4": …). JavaScript lists such keys of an object first, in
+// ascending order, whatever order the reply gave them in.
+const INTEGER_KEY = /"\d+"\s*:/;
+const INTEGER_LIKE = /^(?:0|[1-9]\d{0,9})$/;
+
+/** The reply's key order of decoded objects whose keys JavaScript would reorder. */
+const keyOrders = new WeakMap<object, readonly string[]>();
+
+/**
+ * The keys of a decoded JSON object in the order the text gave them. Objects with keys of
+ * digits only ("1", "4") lose that order in JavaScript; the decoder keeps it aside for them.
+ */
+export function jsonKeysInOrder(map: JsonMap): string[] {
+  const order = keyOrders.get(map);
+  return order === undefined ? Object.keys(map) : [...order];
+}
+
 /** Decodes JSON text; throws `SyntaxError` on invalid text, like `JSON.parse`. */
 export function decodeJson(text: string): unknown {
-  if (!mayHoldWholeDecimal(text)) return JSON.parse(text);
+  if (!mayHoldWholeDecimal(text) && !INTEGER_KEY.test(text)) return JSON.parse(text);
   return new DecimalAwareParser(text).parseDocument();
 }
 
@@ -157,6 +174,8 @@ class DecimalAwareParser {
       this.pos++;
       return out;
     }
+    const keys: string[] = [];
+    let reordered = false;
     for (;;) {
       this.skipSpace();
       if (this.text[this.pos] !== '"') this.fail();
@@ -165,6 +184,10 @@ class DecimalAwareParser {
       if (this.text[this.pos++] !== ':') this.fail();
       this.skipSpace();
       const value = this.parseValue();
+      if (!hasOwn.call(out, key)) {
+        keys.push(key);
+        if (INTEGER_LIKE.test(key)) reordered = true;
+      }
       // Plain assignment of "__proto__" would replace the prototype instead of adding a key.
       Object.defineProperty(out, key, {
         value,
@@ -174,7 +197,10 @@ class DecimalAwareParser {
       });
       this.skipSpace();
       const c = this.text[this.pos++];
-      if (c === '}') return out;
+      if (c === '}') {
+        if (reordered) keyOrders.set(out, keys);
+        return out;
+      }
       if (c !== ',') this.fail();
     }
   }

@@ -7,15 +7,15 @@ const FIXED_LUNCH_KEYS = new Set([LUNCH_TODAY_KEY, 'tonight-rescue']);
 const A_LA_CARTE_PREFIX = 'a-la-carte';
 
 const DAY_KEYS = ['1', '2', '3', '4', '5', '6', '7'] as const;
-const DAY_NAMES: Readonly<Record<string, string>> = {
-  '1': 'Mon',
-  '2': 'Tue',
-  '3': 'Wed',
-  '4': 'Thu',
-  '5': 'Fri',
-  '6': 'Sat',
-  '7': 'Sun',
-};
+const DAY_NAMES: ReadonlyMap<string, string> = new Map([
+  ['1', 'Mon'],
+  ['2', 'Tue'],
+  ['3', 'Wed'],
+  ['4', 'Thu'],
+  ['5', 'Fri'],
+  ['6', 'Sat'],
+  ['7', 'Sun'],
+]);
 
 /** How the menu is laid out on one redraw of the restaurant page. */
 export type MenuLayout = {
@@ -94,7 +94,7 @@ export function lunchDayChipKeysOf(menu: MenuResponse | undefined): string[] {
 }
 
 export function lunchDayChipLabel(key: string, menu: MenuResponse): string {
-  const name = DAY_NAMES[key] ?? key;
+  const name = DAY_NAMES.get(key) ?? key;
   return key === weekdayKey(menu) ? `${name} · Today` : name;
 }
 

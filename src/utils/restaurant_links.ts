@@ -45,8 +45,12 @@ export function directionsUriOf(r: Restaurant): string {
   return `${GOOGLE_MAPS}/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`;
 }
 
+/**
+ * The address is one component of the link: a "?" or "&" in it is part of the address and
+ * cannot start headers (subject, cc, body) of the message.
+ */
 export function mailtoUriOf(email: string): string {
-  return `mailto:${encodeURI(email.trim())}`;
+  return `mailto:${encodeURIComponent(email.trim()).replace(/%40/g, '@')}`;
 }
 
 export function telUriOf(phone: string): string {

@@ -11,6 +11,11 @@ import {
 const JUMP_MS = 280;
 /** Where a jumped-to anchor comes to rest, as a share of the view's height from its top. */
 const JUMP_ALIGN = 0.05;
+/** How long after a glide a moving entry is kept at its place, and how long it must stay put. */
+const SETTLE_MS = 3000;
+const STILL_MS = 700;
+/** A move this far from the settled place is the customer's own scroll. */
+const USER_SCROLL = 200;
 /** Measured entries of one kind after which that kind's estimate stays fixed. */
 const ESTIMATE_SAMPLES = 8;
 
@@ -40,7 +45,10 @@ export type AnchoredScroll<T> = {
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (e: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
-  /** Scrolls the anchor's entry into view when it is built; does nothing otherwise. */
+  /**
+   * Glides the anchor's entry into view: to its measured place when it is built, else to its
+   * estimated offset, correcting once the entry has been built there.
+   */
   scrollToAnchor: (key: string) => void;
 };
 
@@ -57,6 +65,15 @@ class EntryHeights<T> {
 
   anchorOf(entry: T): string | undefined {
     return this.options.anchorOf(entry);
+  }
+
+  /** The index of the entry carrying that anchor, or -1. */
+  indexOfAnchor(data: ArrayLike<T>, key: string): number {
+    for (let i = 0; i < data.length; i++) {
+      const entry = data[i];
+      if (entry !== undefined && this.options.anchorOf(entry) === key) return i;
+    }
+    return -1;
   }
 
   setHeader(height: number): void {
@@ -119,6 +136,10 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
   const viewport = useRef(0);
   const content = useRef(0);
   const frame = useRef<number | null>(null);
+  // Where the list was last told to scroll, while a settle keeps an entry in place.
+  const requested = useRef<number | null>(null);
+  // The entries as the list last asked for their layout.
+  const data = useRef<ArrayLike<T> | null>(null);
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -153,43 +174,106 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
   }, [heights]);
 
   const getItemLayout = useCallback(
-    (data: ArrayLike<T> | null | undefined, index: number): ItemLayout =>
-      data == null ? { length: 0, offset: 0, index } : heights.layout(data, index),
+    (entries: ArrayLike<T> | null | undefined, index: number): ItemLayout => {
+      if (entries == null) return { length: 0, offset: 0, index };
+      data.current = entries;
+      return heights.layout(entries, index);
+    },
     [heights],
   );
 
   const glideTo = useCallback(
-    (target: number) => {
+    (target: number, then?: () => void) => {
       const list = listRef.current;
       if (list === null) return;
       const from = offset.current;
       stop();
+      requested.current = null;
       const start = Date.now();
       const step = () => {
         const t = Math.min(1, (Date.now() - start) / JUMP_MS);
         list.scrollToOffset({ offset: from + (target - from) * easeOutCubic(t), animated: false });
-        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+        if (t < 1) frame.current = requestAnimationFrame(step);
+        else {
+          frame.current = null;
+          then?.();
+        }
       };
       step();
     },
     [stop],
   );
 
+  const clamp = useCallback((y: number) => {
+    const max = Math.max(0, content.current - viewport.current);
+    return Math.min(max, Math.max(0, y - JUMP_ALIGN * viewport.current));
+  }, []);
+
+  /** Where the built entry must come to rest, measured now; null without a scroll view. */
+  const restingPlaceOf = useCallback(
+    (node: MeasurableView, found: (target: number) => void) => {
+      const scroller = listRef.current?.getNativeScrollRef() as MeasurableView | null | undefined;
+      if (scroller == null) return;
+      // Measured when asked: a built entry moves whenever entries above it change height.
+      scroller.measureInWindow((_sx, scrollTop) => {
+        node.measureInWindow((_x, top) => found(clamp(top - scrollTop + offset.current)));
+      });
+    },
+    [clamp],
+  );
+
+  /**
+   * After a glide, the rows it built are measured over the next frames and the entry may move:
+   * keep it at its place until it has stayed put for 700 ms (3 s at most), unless the customer
+   * scrolls.
+   */
+  const settleOn = useCallback(
+    (key: string) => {
+      const until = Date.now() + SETTLE_MS;
+      let stillSince = Date.now();
+      requested.current = offset.current;
+      const check = () => {
+        frame.current = requestAnimationFrame(() => {
+          frame.current = null;
+          const node = anchors.current.get(key);
+          const list = listRef.current;
+          if (node === undefined || list === null || Date.now() > until) {
+            requested.current = null;
+            return;
+          }
+          restingPlaceOf(node, (target) => {
+            // The customer scrolled meanwhile: the list is theirs again.
+            if (requested.current === null) return;
+            if (Math.abs(target - offset.current) >= 2) {
+              stillSince = Date.now();
+              requested.current = target;
+              list.scrollToOffset({ offset: target, animated: false });
+            }
+            if (Date.now() - stillSince < STILL_MS) check();
+            else requested.current = null;
+          });
+        });
+      };
+      check();
+    },
+    [restingPlaceOf],
+  );
+
   const scrollToAnchor = useCallback(
     (key: string) => {
       const node = anchors.current.get(key);
-      const scroller = listRef.current?.getNativeScrollRef() as MeasurableView | null | undefined;
-      if (node === undefined || scroller == null) return;
-      // Measured when asked: a built entry moves whenever entries above it change height.
-      scroller.measureInWindow((_sx, scrollTop) => {
-        node.measureInWindow((_x, top) => {
-          const y = top - scrollTop + offset.current;
-          const max = Math.max(0, content.current - viewport.current);
-          glideTo(Math.min(max, Math.max(0, y - JUMP_ALIGN * viewport.current)));
-        });
-      });
+      if (node !== undefined) {
+        restingPlaceOf(node, (target) => glideTo(target, () => settleOn(key)));
+        return;
+      }
+      // Not built: head for the estimated offset, which builds the rows there, then settle on
+      // the entry's measured place.
+      const entries = data.current;
+      const index = entries === null ? -1 : heights.indexOfAnchor(entries, key);
+      if (entries === null || index < 0) return;
+      glideTo(clamp(heights.layout(entries, index).offset), () => settleOn(key));
     },
-    [glideTo],
+    [glideTo, settleOn, restingPlaceOf, clamp, heights],
   );
 
   return {
@@ -198,7 +282,13 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
     getItemLayout,
     onHeaderLayout: (e) => heights.setHeader(e.nativeEvent.layout.height),
     onScroll: (e) => {
-      offset.current = e.nativeEvent.contentOffset.y;
+      const y = e.nativeEvent.contentOffset.y;
+      offset.current = y;
+      // A scroll far from where the settling put the list is the customer's: it ends there.
+      if (requested.current !== null && Math.abs(y - requested.current) > USER_SCROLL) {
+        requested.current = null;
+        stop();
+      }
     },
     onLayout: (e) => {
       viewport.current = e.nativeEvent.layout.height;

@@ -38,7 +38,6 @@ export function AppBar({ title, showBack, onBack, actions }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={onBack ?? (() => appRouter.back())}
-            hitSlop={8}
             style={styles.back}
           >
             <Ionicons name="arrow-back" size={24} color={fg} />
@@ -60,7 +59,15 @@ export function AppBar({ title, showBack, onBack, actions }: Props) {
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { marginRight: 12, padding: 4 },
+  // 48 × 48 around the 24-point arrow, which stays where a 4-point padded button drew it.
+  back: {
+    width: 48,
+    height: 48,
+    marginLeft: -8,
+    marginRight: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontFamily: FontFamily.figtree, fontWeight: '600', flexShrink: 1 },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

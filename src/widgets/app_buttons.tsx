@@ -163,8 +163,6 @@ export function TextButton(props: ButtonProps) {
       disabled={disabled}
       onPress={props.onPress}
       testID={props.testID}
-      // 32 dp of text and padding, reached over 48 dp.
-      hitSlop={8}
       style={styles.text}
     >
       <Text style={[theme.text.labelLarge, { color: fg }]}>{props.label}</Text>
@@ -183,5 +181,7 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1, backgroundColor: 'transparent' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { paddingHorizontal: 8, paddingVertical: 6 },
+  // Laid out as an 8 by 6 padded label; the extra padding, taken back by the margins, lets it be
+  // hit over 48 high.
+  text: { paddingHorizontal: 12, paddingVertical: 14, marginHorizontal: -4, marginVertical: -8 },
 });

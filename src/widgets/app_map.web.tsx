@@ -175,8 +175,9 @@ export const AppMap = ((props: AppMapProps) => {
           setLoaded({ map: created, engine });
         });
       })
-      .catch((error: unknown) => {
-        console.warn('Map engine failed to load', error);
+      .catch(() => {
+        // Without its engine the frame keeps its background colour and the page works on; the
+        // app logs nothing beyond its start-up line.
       });
     return () => {
       cancelled = true;

@@ -6,6 +6,7 @@ import { FontFamily } from '@/config/app_theme';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import type { ShellTab } from '@/utils/shell_tabs';
+import { tabAccessibilityLabel } from '@/utils/tab_accessibility_label';
 
 type Props = {
   tabs: readonly ShellTab[];
@@ -42,7 +43,7 @@ export function BottomNavBar({ tabs, selectedIndex, badges = {}, onTap }: Props)
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={badge ? `${tab.label}, ${badge} items` : tab.label}
+            accessibilityLabel={tabAccessibilityLabel(tab.label, badge)}
             testID={`tab-${tab.label}`}
             onPress={() => onTap(index)}
             style={styles.item}

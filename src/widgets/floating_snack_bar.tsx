@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 
+import { touchReach } from './touch_reach';
+
 type Props = {
   message: string;
   actionLabel?: string;
@@ -32,7 +34,7 @@ export function FloatingSnackBar({ message, actionLabel, onAction, bottom }: Pro
         {message}
       </Text>
       {actionLabel !== undefined && onAction !== undefined ? (
-        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onAction} style={ACTION_REACH}>
           <Text style={[theme.text.labelLarge, { color: css(theme.colors.raised) }, styles.action]}>
             {actionLabel}
           </Text>
@@ -41,6 +43,9 @@ export function FloatingSnackBar({ message, actionLabel, onAction, bottom }: Pro
     </View>
   );
 }
+
+// The action is one line of text (about 20 high); it is hit over 48 × 48.
+const ACTION_REACH = touchReach(40, 20);
 
 const styles = StyleSheet.create({
   bar: {

@@ -8,6 +8,7 @@ import { softCardShadowOf } from '@/config/theme_styles';
 import type { MenuItem } from '@/models/menu_item';
 
 import { AppNetworkImage } from './app_network_image';
+import { touchReach } from './touch_reach';
 
 const THUMB = 64;
 
@@ -158,32 +159,39 @@ export const MenuRow = memo(function MenuRow({ item, onAdd, statusLabel }: MenuR
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={() => onAdd?.(item)}
-          style={[
-            styles.button,
-            {
-              backgroundColor: css(
-                enabled ? theme.filledButton.background : theme.filledButton.disabledBackground,
-              ),
-            },
-          ]}
+          style={BUTTON_REACH}
         >
-          <Text
+          <View
             style={[
-              theme.text.labelLarge,
+              styles.button,
               {
-                color: enabled
-                  ? css(theme.filledButton.foreground)
-                  : css(withOpacity(theme.colors.onSurface, 0.6)),
+                backgroundColor: css(
+                  enabled ? theme.filledButton.background : theme.filledButton.disabledBackground,
+                ),
               },
             ]}
           >
-            {label}
-          </Text>
+            <Text
+              style={[
+                theme.text.labelLarge,
+                {
+                  color: enabled
+                    ? css(theme.filledButton.foreground)
+                    : css(withOpacity(theme.colors.onSurface, 0.6)),
+                },
+              ]}
+            >
+              {label}
+            </Text>
+          </View>
         </Pressable>
       )}
     </View>
   );
 });
+
+// The compact button is drawn 36 high; it is hit over 48.
+const BUTTON_REACH = touchReach(60, 36);
 
 export function DietaryCodeChip({ code }: { code: string }) {
   const theme = useAppTheme();

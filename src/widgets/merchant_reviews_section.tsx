@@ -36,6 +36,7 @@ import {
 } from '@/utils/merchant_reviews_rules';
 
 import { AppNetworkImage } from './app_network_image';
+import { touchReach } from './touch_reach';
 import { StarRating } from './star_rating';
 
 const CARD_WIDTH = 300;
@@ -43,6 +44,10 @@ const CARD_GAP = CARD_STRIDE - CARD_WIDTH;
 const CAROUSEL_HEIGHT = 220;
 // Browsers report no end of a scroll; one that has been still this long has ended.
 const SCROLL_SETTLE_MS = 160;
+/** One glide of the carousel to another quote. */
+const GLIDE_MS = 420;
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 function parsesAsUrl(text: string): boolean {
   try {
@@ -83,6 +88,43 @@ export function MerchantReviewsSection({ payload }: Props) {
   const dragging = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  // The carousel's horizontal offset as last reported, and the glide under way.
+  const offset = useRef(0);
+  const glide = useRef<number | null>(null);
+
+  const stopGlide = useCallback(() => {
+    if (glide.current !== null) cancelAnimationFrame(glide.current);
+    glide.current = null;
+  }, []);
+
+  /** Moves the carousel to `target` over 420 ms on an ease-out cubic curve. */
+  const glideTo = useCallback(
+    (target: number) => {
+      const view = carousel.current;
+      if (view === null) return;
+      stopGlide();
+      const from = offset.current;
+      const start = Date.now();
+      const step = () => {
+        const t = Math.min(1, (Date.now() - start) / GLIDE_MS);
+        const x = from + (target - from) * easeOutCubic(t);
+        view.scrollTo({ x, animated: false });
+        offset.current = x;
+        glide.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      step();
+    },
+    [stopGlide],
+  );
+
+  /** A finger or pointer on the carousel holds the auto-advance, on every platform. */
+  const holdStart = useCallback(() => {
+    dragging.current = true;
+    stopGlide();
+  }, [stopGlide]);
+  const holdEnd = useCallback(() => {
+    dragging.current = false;
+  }, []);
 
   const visible = visibleReviews(payload, tab);
   const count = visible.length;
@@ -92,15 +134,17 @@ export function MerchantReviewsSection({ payload }: Props) {
     live.current = { index, count };
   });
 
-  const scrollTo = useCallback((target: number) => {
-    const n = live.current.count;
-    const view = carousel.current;
-    if (view === null || !attached.current || n === 0) return;
-    const clamped = clampIndex(target, n);
-    view.scrollTo({ x: clamped * CARD_STRIDE, animated: true });
-    live.current = { index: clamped, count: n };
-    setIndex(clamped);
-  }, []);
+  const scrollTo = useCallback(
+    (target: number) => {
+      const n = live.current.count;
+      if (carousel.current === null || !attached.current || n === 0) return;
+      const clamped = clampIndex(target, n);
+      glideTo(clamped * CARD_STRIDE);
+      live.current = { index: clamped, count: n };
+      setIndex(clamped);
+    },
+    [glideTo],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -118,16 +162,21 @@ export function MerchantReviewsSection({ payload }: Props) {
     return () => {
       mounted.current = false;
       clearInterval(timer);
+      stopGlide();
       if (settle.current !== null) clearTimeout(settle.current);
     };
-  }, [scrollTo]);
+  }, [scrollTo, stopGlide]);
 
   const chooseTab = (next: ReviewTab) => {
     if (next === tab) return;
     setTab(next);
     live.current = { ...live.current, index: 0 };
     setIndex(0);
-    if (attached.current) carousel.current?.scrollTo({ x: 0, animated: false });
+    stopGlide();
+    if (attached.current) {
+      carousel.current?.scrollTo({ x: 0, animated: false });
+      offset.current = 0;
+    }
   };
 
   const restAt = (offset: number) => {
@@ -138,11 +187,14 @@ export function MerchantReviewsSection({ payload }: Props) {
     setIndex(at);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = e.nativeEvent.contentOffset.x;
+    const at = e.nativeEvent.contentOffset.x;
+    offset.current = at;
+    // The glide's own steps are no scroll of the customer's.
+    if (glide.current !== null) return;
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       settle.current = null;
-      if (mounted.current && !dragging.current) restAt(offset);
+      if (mounted.current && !dragging.current) restAt(at);
     }, SCROLL_SETTLE_MS);
   };
   const onDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -202,14 +254,17 @@ export function MerchantReviewsSection({ payload }: Props) {
                     accessibilityState={{ selected: i === index }}
                     aria-selected={i === index}
                     onPress={() => scrollTo(i)}
-                    hitSlop={6}
-                    style={[
-                      styles.dot,
-                      i === index
-                        ? { width: 22, backgroundColor: primary }
-                        : { width: 6, backgroundColor: faint },
-                    ]}
-                  />
+                    style={styles.dotCell}
+                  >
+                    <View
+                      style={[
+                        styles.dot,
+                        i === index
+                          ? { width: 22, backgroundColor: primary }
+                          : { width: 6, backgroundColor: faint },
+                      ]}
+                    />
+                  </Pressable>
                 ))}
               </View>
               <RoundButton
@@ -236,10 +291,14 @@ export function MerchantReviewsSection({ payload }: Props) {
             }}
             scrollEventThrottle={32}
             onScroll={onScroll}
-            onScrollBeginDrag={() => {
-              dragging.current = true;
-            }}
+            onScrollBeginDrag={holdStart}
             onScrollEndDrag={onDragEnd}
+            onTouchStart={holdStart}
+            onTouchEnd={holdEnd}
+            onTouchCancel={holdEnd}
+            onPointerDown={holdStart}
+            onPointerUp={holdEnd}
+            onPointerCancel={holdEnd}
             onMomentumScrollEnd={(e) => restAt(e.nativeEvent.contentOffset.x)}
           >
             {visible.map((review, i) => (
@@ -268,7 +327,6 @@ export function MerchantReviewsSection({ payload }: Props) {
           accessibilityRole="link"
           accessibilityLabel={outboundLabel(tab).toUpperCase()}
           onPress={() => void _open(link)}
-          hitSlop={6}
           style={styles.outbound}
         >
           <Text style={[styles.linkLabel, { color: primary }]}>
@@ -299,9 +357,11 @@ function SourceChip({
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onTap}
-      style={[styles.chip, { borderColor: border }]}
+      style={CHIP_REACH}
     >
-      <Text style={[styles.chipLabel, { color }]}>{label.toUpperCase()}</Text>
+      <View style={[styles.chip, { borderColor: border }]}>
+        <Text style={[styles.chipLabel, { color }]}>{label.toUpperCase()}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -321,9 +381,11 @@ function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      style={[styles.round, { borderColor: css(withOpacity(colors.onSurface, 0.18)) }]}
+      style={ROUND_REACH}
     >
-      <Ionicons name={icon} size={18} color={css(colors.onSurface)} />
+      <View style={[styles.round, { borderColor: css(withOpacity(colors.onSurface, 0.18)) }]}>
+        <Ionicons name={icon} size={18} color={css(colors.onSurface)} />
+      </View>
     </Pressable>
   );
 }
@@ -424,7 +486,7 @@ function ReviewQuoteCard({
           accessibilityRole="link"
           accessibilityLabel="READ FULL REVIEW"
           onPress={() => onOpen(url)}
-          hitSlop={4}
+          style={READ_MORE_REACH}
         >
           <Text style={[styles.linkLabel, { color: css(colors.primary) }]}>READ FULL REVIEW</Text>
         </Pressable>
@@ -432,6 +494,11 @@ function ReviewQuoteCard({
     </View>
   );
 }
+
+// Every control is hit over at least 48 × 48 around the size it is drawn at.
+const CHIP_REACH = touchReach(60, 31);
+const ROUND_REACH = touchReach(36, 36);
+const READ_MORE_REACH = touchReach(60, 13);
 
 const styles = StyleSheet.create({
   section: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
@@ -449,7 +516,15 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
   },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  dots: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // Each dot sits in a 48 × 48 cell; neighbouring cells overlap by 4 so that six fit a phone.
+  dots: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', marginVertical: -21 },
+  dotCell: {
+    width: 48,
+    height: 48,
+    marginHorizontal: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { height: 6, borderRadius: 3 },
   round: {
     width: 36,
@@ -475,7 +550,15 @@ const styles = StyleSheet.create({
   rating: { marginTop: 2, height: 16, justifyContent: 'center' },
   bold: { fontWeight: '700' },
   commentBox: { flex: 1, marginTop: 8, overflow: 'hidden' },
-  outbound: { marginTop: 12, paddingVertical: 8, alignSelf: 'flex-start' },
+  // Laid out 12 below the carousel with 8 around the label; hit over 48 high.
+  outbound: {
+    marginTop: 2,
+    marginBottom: -10,
+    paddingVertical: 18,
+    paddingHorizontal: 6,
+    marginHorizontal: -6,
+    alignSelf: 'flex-start',
+  },
   linkLabel: {
     fontFamily: FontFamily.figtree,
     fontSize: 11,

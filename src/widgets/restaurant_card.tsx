@@ -10,6 +10,7 @@ import { isJunkDescription, restaurantFactsLine } from '@/utils/restaurant_card_
 import { AppNetworkImage } from './app_network_image';
 import { DeliveryPromoBadge } from './delivery_promo_badge';
 import { StarRating } from './star_rating';
+import { touchReach } from './touch_reach';
 
 const RATING_GOLD = 0xffe6a817;
 
@@ -236,7 +237,12 @@ function TextLink({
   const theme = useAppTheme();
   const color = css(emphasized ? theme.colors.primary : theme.colors.onSurfaceVariant);
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onTap} hitSlop={6}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={LINK_REACH}
+    >
       <View style={styles.link}>
         <Text style={[theme.text.labelLarge, styles.linkText, { color }]}>{label}</Text>
         <Ionicons name="arrow-forward" size={14} color={color} />
@@ -244,6 +250,9 @@ function TextLink({
     </Pressable>
   );
 }
+
+// A card link is one line of small text; it is hit over 48 high.
+const LINK_REACH = touchReach(48, 20);
 
 const styles = StyleSheet.create({
   card: { borderRadius: 24, borderWidth: 1, overflow: 'hidden' },

@@ -18,6 +18,7 @@ import {
 } from '@/utils/restaurant_links';
 
 import { RestaurantPinMap } from './restaurant_pin_map';
+import { touchReach } from './touch_reach';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -76,26 +77,36 @@ export function RestaurantLocationSection({ restaurant, compact }: Props) {
             <Pressable
               accessibilityRole="button"
               onPress={() => void _open(directionsUriOf(restaurant))}
-              style={[styles.button, { backgroundColor: css(theme.filledButton.background) }]}
+              style={BUTTON_REACH}
             >
-              <Text style={[theme.text.labelLarge, { color: css(theme.filledButton.foreground) }]}>
-                Get directions
-              </Text>
+              <View
+                style={[styles.button, { backgroundColor: css(theme.filledButton.background) }]}
+              >
+                <Text
+                  style={[theme.text.labelLarge, { color: css(theme.filledButton.foreground) }]}
+                >
+                  Get directions
+                </Text>
+              </View>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => void _open(mapUriOf(restaurant))}
-              style={[
-                styles.button,
-                styles.outlined,
-                { borderColor: css(theme.outlinedButton.border) },
-              ]}
+              style={BUTTON_REACH}
             >
-              <Text
-                style={[theme.text.labelLarge, { color: css(theme.outlinedButton.foreground) }]}
+              <View
+                style={[
+                  styles.button,
+                  styles.outlined,
+                  { borderColor: css(theme.outlinedButton.border) },
+                ]}
               >
-                Open map
-              </Text>
+                <Text
+                  style={[theme.text.labelLarge, { color: css(theme.outlinedButton.foreground) }]}
+                >
+                  Open map
+                </Text>
+              </View>
             </Pressable>
           </View>
         </>
@@ -149,6 +160,9 @@ function ContactRow({ icon, caption, value, onTap }: ContactRowProps) {
     </Pressable>
   );
 }
+
+// The two map buttons are drawn 40 high; they are hit over 48.
+const BUTTON_REACH = touchReach(60, 40);
 
 const styles = StyleSheet.create({
   inset: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css, withOpacity } from '@/config/color_utils';
+import { NATIVE_DRIVER } from '@/config/native_driver';
 import type { ArgbColor } from '@/config/parse_hex_color';
 import { useAppTheme } from '@/config/theme_context';
 
@@ -119,7 +120,7 @@ export function DroppedPin({ color }: { color: ArgbColor }) {
         toValue: 1,
         duration: PULSE_MS,
         easing: EASE_OUT,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
         isInteraction: false,
       }),
     );

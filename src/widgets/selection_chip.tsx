@@ -1,8 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css, withOpacity } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
+
+import { touchReach } from './touch_reach';
 
 type Props = {
   label: string;
@@ -37,23 +39,30 @@ export function SelectionChip({
       // The chip is drawn smaller than a finger; its touch area reaches 48 points high.
       hitSlop={{ top: 7, bottom: 7 }}
       testID={testID}
-      style={[
-        styles.chip,
-        selected
-          ? {
-              backgroundColor: css(withOpacity(primary, 0.16)),
-              borderColor: css(withOpacity(primary, 0.45)),
-            }
-          : { borderColor: css(withOpacity(theme.colors.onSurface, 0.16)) },
-      ]}
+      style={REACH}
     >
-      {showCheck === true && selected ? (
-        <Ionicons name="checkmark" size={16} color={color} />
-      ) : null}
-      <Text style={[theme.text.labelLarge, styles.label, { color }]}>{label}</Text>
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? {
+                backgroundColor: css(withOpacity(primary, 0.16)),
+                borderColor: css(withOpacity(primary, 0.45)),
+              }
+            : { borderColor: css(withOpacity(theme.colors.onSurface, 0.16)) },
+        ]}
+      >
+        {showCheck === true && selected ? (
+          <Ionicons name="checkmark" size={16} color={color} />
+        ) : null}
+        <Text style={[theme.text.labelLarge, styles.label, { color }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
+
+// A chip is drawn about 34 high and at least 30 wide; it is hit over 48 × 48.
+const REACH = touchReach(30, 34);
 
 const styles = StyleSheet.create({
   chip: {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/config/native_driver';
 import { useAppTheme } from '@/config/theme_context';
 
 import { surfaceContainerHighestOf } from './surface_container';
@@ -14,8 +15,6 @@ type Props = {
 
 const PULSE_MS = 1100;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
-// Browsers animate in JavaScript; the native driver exists only in the apps.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** One pulsing bar or block of a loading skeleton, with its own pulse. */
 export function SkeletonBox({ width, height, radius }: Props) {

@@ -19,6 +19,8 @@ describe('packagedImageOf', () => {
     ['assets/brand/logo.png', 'assets/brand/other.png', false],
     ['', 'assets/brand/logo.png', false],
     ['', '', false],
+    ['', 'constructor', false],
+    ['', '__proto__', false],
   ])('configured %j, asked %j', (configured, asked, given) => {
     overrideBuildValues({ BRAND_LOGO_ASSET: configured });
     expect(packagedImageOf(asked)).toBe(given ? 7 : null);

@@ -36,11 +36,14 @@ describe('ExperienceReview', () => {
       [['service', 1]],
     ],
     [
-      'a key listed twice',
-      { dimensionKeys: ['service', ' service ', '', null], dimensions: { service: 2 } },
+      'a key listed twice once',
+      {
+        dimensionKeys: ['service', ' service ', '', null, 'food_quality', 'service'],
+        dimensions: { service: 2, food_quality: 4 },
+      },
       [
         ['service', 2],
-        ['service', 2],
+        ['food_quality', 4],
       ],
     ],
   ])('orders scored dimensions: %s', (_name, json, expected) => {

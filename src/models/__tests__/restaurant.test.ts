@@ -183,6 +183,10 @@ describe('labels', () => {
     ['   ', 'Restaurant'],
     [undefined, 'Restaurant'],
     ['lunch', 'Lunch'],
+    ['constructor', 'constructor'],
+    ['__proto__', '  proto  '],
+    ['toString', 'tostring'],
+    ['hasOwnProperty', 'hasownproperty'],
   ])('typeLabel of %p', (type, expected) => {
     expect(r({ type }).typeLabel).toBe(expected);
   });

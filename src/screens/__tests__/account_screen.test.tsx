@@ -6,7 +6,7 @@ import { memoryProtectedStore } from '@/services/memory_protected_store';
 import { memoryPreferenceStore } from '@/services/preference_store';
 import { AuthController } from '@/state/auth_controller';
 import { AppStateWrapper, appServicesWith } from '@/test_support/app_state_wrapper';
-import { jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
+import { deferred, jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
 import type { ScriptedReply } from '@/test_support/scripted_marketplace';
 import { configure, silo } from '@/test_support/test_env';
 
@@ -66,6 +66,7 @@ async function setup(
     profile?: Profile;
     access?: string;
     replies?: Record<string, () => ScriptedReply>;
+    now?: () => number;
   } = {},
 ) {
   const profile = options.profile ?? { id: 'c1', email: 'ann@example.com', name: 'Ann Virtanen' };
@@ -97,6 +98,7 @@ async function setup(
   const auth = new AuthController({
     api: server.api(),
     openStorage: () => AuthStorage.create(stores),
+    now: options.now,
   });
   await auth.restoreSession();
   const services = appServicesWith(auth);
@@ -110,9 +112,12 @@ async function setup(
 }
 
 const switchOf = (name: string) => screen.getByRole('switch', { name });
+const checked = (name: string) => switchOf(name).props.accessibilityState?.checked;
+const disabled = (name: string) => switchOf(name).props.accessibilityState?.disabled;
 const toggle = async (name: string, value: boolean) => {
+  expect(checked(name)).toBe(!value);
   await act(async () => {
-    fireEvent(switchOf(name), 'valueChange', value);
+    fireEvent.press(switchOf(name));
   });
 };
 
@@ -163,10 +168,10 @@ describe('AccountScreen signed in', () => {
     expect(
       screen.getByText('Restaurant and Veska emails are separate. You can change either anytime.'),
     ).toBeTruthy();
-    expect(switchOf('Veska emails').props.value).toBe(false);
-    expect(switchOf('Aurora Bistro').props.value).toBe(true);
+    expect(checked('Veska emails')).toBe(false);
+    expect(checked('Aurora Bistro')).toBe(true);
     expect(screen.getByText('Subscribed')).toBeTruthy();
-    expect(switchOf('Restaurant').props.value).toBe(false);
+    expect(checked('Restaurant')).toBe(false);
     expect(screen.getByText('Not subscribed')).toBeTruthy();
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Helsinki')).toBeTruthy();
@@ -212,16 +217,16 @@ describe('AccountScreen signed in', () => {
       body: { message: 'Could not save your choice.' },
     }));
     await toggle('Aurora Bistro', false);
-    expect(switchOf('Aurora Bistro').props.value).toBe(true);
+    expect(checked('Aurora Bistro')).toBe(true);
     expect(screen.getByText('Could not save your choice.')).toBeTruthy();
-    expect(switchOf('Aurora Bistro').props.disabled).toBe(false);
+    expect(disabled('Aurora Bistro')).toBe(false);
   });
 
   it('keeps the restaurant of a row when the service answers without the consent', async () => {
     const { server } = await setup();
     server.on('PATCH /me/marketing-consents/r-aurora', () => ({ body: {} }));
     await toggle('Aurora Bistro', false);
-    expect(switchOf('Aurora Bistro').props.value).toBe(false);
+    expect(checked('Aurora Bistro')).toBe(false);
     server.on('PATCH /me/marketing-consents/r-aurora', () => ({
       body: { consent: { restaurantId: 'r-aurora', optedIn: true } },
     }));
@@ -231,17 +236,22 @@ describe('AccountScreen signed in', () => {
 
   it('disables only the switch being saved', async () => {
     const { server } = await setup();
-    server.on('PATCH /me/marketing-consents/r-aurora', () => new Promise(() => {}));
+    const reply = deferred<ScriptedReply>();
+    server.on('PATCH /me/marketing-consents/r-aurora', () => reply.promise);
     await toggle('Aurora Bistro', false);
-    expect(switchOf('Aurora Bistro').props.disabled).toBe(true);
-    expect(switchOf('Restaurant').props.disabled).toBe(false);
-    expect(switchOf('Veska emails').props.disabled).toBe(false);
+    expect(disabled('Aurora Bistro')).toBe(true);
+    expect(disabled('Restaurant')).toBe(false);
+    expect(disabled('Veska emails')).toBe(false);
+    // Answered, so that no request (and its time limit) outlives the test.
+    reply.resolve({ body: { consent: { restaurantId: 'r-aurora', optedIn: false } } });
+    await settle();
+    expect(disabled('Aurora Bistro')).toBe(false);
   });
 
   it('changes the marketplace consent', async () => {
     await setup();
     await toggle('Veska emails', true);
-    expect(switchOf('Veska emails').props.value).toBe(true);
+    expect(checked('Veska emails')).toBe(true);
   });
 
   it('shows a failed consent load above the list and no addresses', async () => {
@@ -300,6 +310,49 @@ describe('AccountScreen signed in', () => {
     expect(screen.getByText('Welcome to Veska Restaurant')).toBeTruthy();
     expect(server.count('POST /auth/refresh')).toBe(1);
     expect(server.count('GET /me/addresses')).toBe(0);
+  });
+});
+
+describe('AccountScreen with a session kept while the service is unreachable', () => {
+  const NETWORK = /^Cannot reach 127\.0\.0\.1:5999\./;
+
+  it('shows the failure with Retry instead of empty lists, and loads them on Retry', async () => {
+    const { server } = await setup({
+      access: jwtExpiringIn(10, NOW),
+      replies: { 'GET /me': () => 'network', 'POST /auth/refresh': () => 'network' },
+    });
+    expect(screen.getByText(NETWORK)).toBeTruthy();
+    expect(screen.queryByText('No saved addresses yet.')).toBeNull();
+    expect(screen.queryByText('Email preferences')).toBeNull();
+    expect(server.count('GET /me/addresses')).toBe(0);
+
+    server.on('POST /auth/refresh', () => ({
+      body: {
+        accessToken: jwtExpiringIn(3600, NOW),
+        refreshToken: 'rt-2',
+        customer: { id: 'c1', email: 'ann@example.com' },
+      },
+    }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    await settle();
+    expect(screen.queryByText(NETWORK)).toBeNull();
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(checked('Aurora Bistro')).toBe(true);
+  });
+
+  it('reports a consent change that finds no usable token and sends nothing', async () => {
+    let now = NOW;
+    const { server } = await setup({
+      now: () => now,
+      replies: { 'POST /auth/refresh': () => 'network' },
+    });
+    now = NOW + 2 * 3600_000;
+    await toggle('Aurora Bistro', false);
+    expect(screen.getByText(NETWORK)).toBeTruthy();
+    expect(checked('Aurora Bistro')).toBe(true);
+    expect(server.count('PATCH /me/marketing-consents/r-aurora')).toBe(0);
   });
 });
 

@@ -5,7 +5,8 @@ import { memoryProtectedStore } from '@/services/memory_protected_store';
 import { memoryPreferenceStore } from '@/services/preference_store';
 import { AuthController } from '@/state/auth_controller';
 import { AppStateWrapper, appServicesWith } from '@/test_support/app_state_wrapper';
-import { jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
+import { deferred, jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
+import type { ScriptedReply } from '@/test_support/scripted_marketplace';
 import { configure } from '@/test_support/test_env';
 
 import { LoginScreen } from '../login_screen';
@@ -206,6 +207,28 @@ describe('LoginScreen', () => {
     await tap('Verify & continue');
     expect(screen.getByText('Paste the sign-in token from your email.')).toBeTruthy();
     expect(server.count('POST /auth/verify')).toBe(1);
+  });
+
+  it('verifies one token at a time, whether Enter or the button asks again', async () => {
+    const { open, server, auth } = setup();
+    const reply = deferred<ScriptedReply>();
+    server.on('POST /auth/verify', (req) =>
+      server.count('POST /auth/verify') === 1
+        ? reply.promise
+        : { status: 400, body: { message: 'This sign-in link was already used.' } },
+    );
+    await open('good-token');
+    const field = screen.getByLabelText('Sign-in token');
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+      fireEvent.press(screen.getByRole('button', { name: 'Verify & continue' }));
+    });
+    reply.resolve({ body: { data: SESSION } });
+    await settle();
+    expect(server.count('POST /auth/verify')).toBe(1);
+    expect(auth.isSignedIn).toBe(true);
+    expect(auth.error).toBeUndefined();
+    expect(screen.queryByText('This sign-in link was already used.')).toBeNull();
   });
 
   it('keeps an earlier error under the form when the page is opened again', async () => {

@@ -206,8 +206,9 @@ describe('replies', () => {
 
 describe('transport failures', () => {
   it('times out with the injected limit and ignores the late reply', async () => {
+    let late: ReturnType<typeof setTimeout> | undefined;
     handler = (_req, res) => {
-      setTimeout(() => {
+      late = setTimeout(() => {
         if (!res.destroyed) res.end('{}');
       }, 2000);
     };
@@ -217,6 +218,8 @@ describe('transport failures', () => {
       statusCode: undefined,
       code: 'TIMEOUT',
     });
+    // The reply that never comes must not keep the run alive.
+    clearTimeout(late);
   });
 
   it('reports a refused connection with the host and the socket detail', async () => {

@@ -10,6 +10,7 @@ import type { ScriptedReply } from '@/test_support/scripted_marketplace';
 import { configure } from '@/test_support/test_env';
 
 import { AuthController } from '../auth_controller';
+import { signedInAccessToken } from '../signed_in_access_token';
 
 const NOW = 1_750_000_000_000;
 const FRESH = jwtExpiringIn(3600, NOW, 'fresh');
@@ -113,6 +114,19 @@ describe('restoreSession', () => {
     expect(auth.profile).toBeUndefined();
   });
 
+  it.each([
+    ['an empty id', { id: '', email: 'a@x.test' }, ['', 'a@x.test']],
+    ['an empty e-mail', { id: 'c1', email: '' }, ['c1', '']],
+    ['both empty', { id: '', email: '' }, ['', '']],
+    ['no id', { email: 'a@x.test' }, undefined],
+  ])('with %s stored restores the profile as stored', async (_, stored, profile) => {
+    const { auth } = setup(storesWith({ access: FRESH, ...stored }), {
+      'GET /me': () => 'network',
+    });
+    await auth.restoreSession();
+    expect(auth.profile && [auth.profile.id, auth.profile.email]).toEqual(profile);
+  });
+
   it('keeps the stored session when the service cannot be reached', async () => {
     const stores = storesWith({
       access: FRESH,
@@ -192,6 +206,41 @@ describe('restoreSession', () => {
     await auth.restoreSession();
     expect(auth.isSignedIn).toBe(true);
     expect(server.count('POST /auth/refresh')).toBe(0);
+  });
+});
+
+describe('signedInAccessToken', () => {
+  const EXPIRED = jwtExpiringIn(-5, NOW, 'old');
+  it.each<[string, ScriptedReply, 'token' | 'signed out' | 'failure']>([
+    ['a renewed session gives its token', refreshed(), 'token'],
+    ['a refused renewal signs out and gives none', refused, 'signed out'],
+    ['an unreachable service keeps the session and fails', 'network', 'failure'],
+  ])('%s', async (_label, reply, outcome) => {
+    const stores = storesWith({ access: EXPIRED, refresh: 'rt-1', email: 'a@x.test', id: 'c1' });
+    const { auth } = setup(stores, {
+      'GET /me': () => ({ status: 500 }),
+      'POST /auth/refresh': () => reply,
+      'POST /auth/logout': () => ({ body: {} }),
+    });
+    await auth.restoreSession();
+    const got = await signedInAccessToken(auth).then(
+      (token) => ({ token }),
+      (error: unknown) => ({ error }),
+    );
+    if (outcome === 'token') expect(got).toEqual({ token: NEW_ACCESS });
+    if (outcome === 'signed out') expect(got).toEqual({ token: undefined });
+    if (outcome === 'failure') {
+      expect(got).toMatchObject({ error: { code: 'NETWORK' } });
+      expect(auth.isSignedIn).toBe(true);
+      expect(auth.renewalFailure?.code).toBe('NETWORK');
+    }
+  });
+
+  it('gives none without asking anything when nobody is signed in', async () => {
+    const { auth, server } = setup();
+    await auth.restoreSession();
+    await expect(signedInAccessToken(auth)).resolves.toBeUndefined();
+    expect(server.sent).toEqual([]);
   });
 });
 

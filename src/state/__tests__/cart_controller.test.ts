@@ -73,7 +73,7 @@ function setup(options: { stored?: unknown; key?: string; storage?: CartStore } 
   return { cart, prefs, calls, api, notified, stored };
 }
 
-const summary = (cart: CartController) =>
+const summary = (cart: { lines: readonly CartLine[] }) =>
   cart.lines.map(
     (l) => `${l.restaurantId}/${l.variantId}${l.modifiers.length ? '+' : ''}x${l.qty}`,
   );
@@ -300,52 +300,49 @@ describe('addItem', () => {
   });
 
   it.each([
-    // [line qty, line maxQty, dish remaining, expected qty, result]
-    [1, undefined, undefined, 2, true],
-    [19, undefined, undefined, 20, true],
-    [20, undefined, undefined, 20, false],
-    [2, undefined, 3, 3, true],
-    [3, undefined, 3, 3, false],
-    [2, 3, undefined, 3, true],
-    [3, 3, undefined, 3, false],
-    [5, undefined, 3, 3, false],
-    [19, undefined, 40, 20, true],
+    // [line qty, line maxQty, dish remaining, expected qty]
+    [1, undefined, undefined, 2],
+    [19, undefined, undefined, 20],
+    [20, undefined, undefined, 20],
+    [2, undefined, 3, 3],
+    [3, undefined, 3, 3],
+    [2, 3, undefined, 3],
+    [3, 3, undefined, 3],
+    [5, undefined, 3, 3],
+    [19, undefined, 40, 20],
+    [4, undefined, 0, 5],
+    [20, undefined, -2, 20],
   ])(
-    'a line of %d (max %s) given one more of a dish with %s left holds %d (%s)',
-    async (qty, maxQty, remaining, expected, result) => {
-      const { cart, stored, notified, api } = setup({
+    'a line of %d (max %s) given one more of a dish with %s left holds %d, the dish in the cart',
+    async (qty, maxQty, remaining, expected) => {
+      const { cart, stored } = setup({
         stored: [storedLine({ restaurantId: 'r1', variantId: 'm', qty, maxQty })],
       });
       await cart.hydrate();
       await jest.runOnlyPendingTimersAsync();
-      api.validateCartQuote.mockClear();
-      notified.mockClear();
-      const before = stored();
-      expect(await cart.addItem(dishOf('m', { remaining }), restaurantOf('r1'))).toBe(result);
+      expect(await cart.addItem(dishOf('m', { remaining }), restaurantOf('r1'))).toBe(true);
       expect(cart.lines[0]?.qty).toBe(expected);
-      expect(cart.lastAddRefusal).toBe(result ? undefined : 'stockLimit');
-      if (expected === qty) {
-        // Nothing changed: nothing written, told or quoted.
-        expect(stored()).toEqual(before);
-        expect(notified).not.toHaveBeenCalled();
-        await jest.runOnlyPendingTimersAsync();
-        expect(api.validateCartQuote).not.toHaveBeenCalled();
-      } else {
-        expect((stored() as JsonMap[])[0]?.qty).toBe(expected);
-      }
+      expect(cart.lastAddRefusal).toBeUndefined();
+      expect((stored() as JsonMap[])[0]?.qty).toBe(expected);
     },
   );
 
-  it.each([
-    ['no stock left', dishOf('m', { remaining: 0 }), 'soldOut'],
-    ['no variant, product or id', dishOf('  '), 'invalidItem'],
-  ] as const)('refuses a dish with %s', async (_, dish, refusal) => {
-    const { cart, notified } = setup();
-    expect(await cart.addItem(dish, restaurantOf('r1'))).toBe(false);
-    expect(cart.lastAddRefusal).toBe(refusal);
-    expect(cart.isEmpty).toBe(true);
-    expect(notified).not.toHaveBeenCalled();
+  it.each([0, -1])('adds a dish whose stock reads %d, capped at 20', async (remaining) => {
+    const { cart } = setup();
+    expect(await cart.addItem(dishOf('m', { remaining }), restaurantOf('r1'))).toBe(true);
+    expect(cart.lines[0]?.qty).toBe(1);
   });
+
+  it.each([['no variant, product or id', dishOf('  '), 'invalidItem']] as const)(
+    'refuses a dish with %s',
+    async (_, dish, refusal) => {
+      const { cart, notified } = setup();
+      expect(await cart.addItem(dish, restaurantOf('r1'))).toBe(false);
+      expect(cart.lastAddRefusal).toBe(refusal);
+      expect(cart.isEmpty).toBe(true);
+      expect(notified).not.toHaveBeenCalled();
+    },
+  );
 
   it('uses the variant id, else the product id, else the id', async () => {
     const { cart } = setup();
@@ -695,7 +692,7 @@ describe('price quote', () => {
 });
 
 describe('festival rules', () => {
-  it('adds one per tap up to the stock, without claiming a tap that added nothing', async () => {
+  it('adds one per tap up to the stock; a tap at the limit keeps the quantity', async () => {
     const { cart } = setup();
     expect(await cart.addFestivalItem(' fest-1 ', festivalDishOf('f1'), popupOf('p1'))).toBe(true);
     expect(await cart.addFestivalItem('fest-1', festivalDishOf('f1'), popupOf('p1'))).toBe(true);
@@ -704,8 +701,8 @@ describe('festival rules', () => {
     ).toBe(true);
     expect(
       await cart.addFestivalItem('fest-1', festivalDishOf('f2', { remaining: 1 }), popupOf('p1')),
-    ).toBe(false);
-    expect(cart.lastAddRefusal).toBe('stockLimit');
+    ).toBe(true);
+    expect(cart.lastAddRefusal).toBeUndefined();
     expect(summary(cart)).toEqual(['p1/f1x2', 'p1/f2x1']);
     expect(cart.lines[0]).toMatchObject({
       restaurantName: 'Pop-up p1',
@@ -723,7 +720,6 @@ describe('festival rules', () => {
 
   it.each([
     ['sold out', festivalDishOf('f1', { soldOut: true }), 'fest-1', 'soldOut'],
-    ['out of stock', festivalDishOf('f1', { remaining: 0 }), 'fest-1', 'soldOut'],
     ['without an id', festivalDishOf(''), 'fest-1', 'invalidItem'],
     ['of no festival', festivalDishOf('f1'), '  ', 'invalidItem'],
   ] as const)('refuses a dish %s and changes nothing', async (_, dish, festival, refusal) => {
@@ -733,6 +729,25 @@ describe('festival rules', () => {
     expect(cart.festivalId).toBeUndefined();
     expect(cart.festivalMultiVendorMode).toBe(false);
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('takes a dish whose stock reads 0 (only sold out refuses), capped at 20', async () => {
+    const { cart } = setup();
+    for (let i = 0; i < 21; i++) {
+      expect(
+        await cart.addFestivalItem('fest-1', festivalDishOf('f1', { remaining: 0 }), popupOf('p1')),
+      ).toBe(true);
+    }
+    expect(summary(cart)).toEqual(['p1/f1x20']);
+  });
+
+  it('drops every line, ordinary ones too, for a dish of another festival than the cart’s', async () => {
+    const { cart } = setup();
+    await cart.addItem(dishOf('a'), restaurantOf('r1'));
+    await cart.addFestivalItem('fest-1', festivalDishOf('f1'), popupOf('p1'));
+    await cart.addFestivalItem('fest-2', festivalDishOf('g1'), popupOf('q1', 'fest-2'));
+    expect(summary(cart)).toEqual(['q1/g1x1']);
+    expect(cart.droppedLines?.lines).toHaveLength(2);
   });
 
   it('keeps two pop-ups of one festival together and replaces another festival', async () => {
@@ -788,16 +803,16 @@ describe('festival rules', () => {
     expect(cart.droppedLines?.reason).toBe('festivalEnded');
   });
 
-  it('keeps the ordinary lines of a cart that only browsed a festival', async () => {
+  it('drops every line and the festival id for an ordinary dish after browsing a festival', async () => {
     const { cart } = setup();
     await cart.addItem(dishOf('a'), restaurantOf('r1'));
     cart.setFestivalContext('fest-1');
     cart.setFestivalMultiVendorMode(false);
-    expect(cart.linesReplacedByAddFrom('r1')).toEqual([]);
+    expect(summary({ lines: cart.linesReplacedByAddFrom('r1') })).toEqual(['r1/ax1']);
     await cart.addItem(dishOf('b'), restaurantOf('r1'));
-    expect(summary(cart)).toEqual(['r1/ax1', 'r1/bx1']);
+    expect(summary(cart)).toEqual(['r1/bx1']);
     expect(cart.festivalId).toBeUndefined();
-    expect(cart.droppedLines).toBeUndefined();
+    expect(cart.droppedLines?.reason).toBe('festivalEnded');
   });
 
   it.each([

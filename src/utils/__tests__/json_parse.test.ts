@@ -6,6 +6,7 @@ import {
   asJsonList,
   asJsonMap,
   decodeJson,
+  jsonKeysInOrder,
   extractJsonList,
   firstPresent,
   isSessionExpiredApiError,
@@ -16,6 +17,7 @@ import {
   readText,
   userFacingApiErrorMessage,
 } from '../json_parse';
+import type { JsonMap } from '../json_parse';
 
 /** The value under "v" of a JSON text, decoded the way replies are. */
 const v = (json: string): unknown => (decodeJson(`{"v":${json}}`) as { v: unknown }).v;
@@ -111,6 +113,23 @@ describe('decodeJson', () => {
     ['{"id":"3e4f","n":10}', { id: '3e4f', n: 10 }],
   ])('decodes %j', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ['{"4":[],"1":[],"x":1}', ['4', '1', 'x']],
+    ['{"b":1,"10":2,"2":3,"10":4}', ['b', '10', '2']],
+    ['{"b":1,"a":2}', ['b', 'a']],
+    ['{"07":1,"7":2}', ['07', '7']],
+  ])('keeps the key order of %j', (text, keys) => {
+    expect(jsonKeysInOrder(decodeJson(text) as JsonMap)).toEqual(keys);
+  });
+
+  it('keeps the key order of a nested object whose keys are digits', () => {
+    const decoded = decodeJson('{"lunch":{"by_day":{"5":[1],"2":[2]}}}') as {
+      lunch: { by_day: JsonMap };
+    };
+    expect(jsonKeysInOrder(decoded.lunch.by_day)).toEqual(['5', '2']);
+    expect(decoded.lunch.by_day).toEqual({ '2': [2], '5': [1] });
   });
 
   it.each(['{"a":1.0', '[1.0,]', '{"a":01.0}', '1.0 x', '{"a":"\u0001"} 1.0'])(

@@ -1,5 +1,6 @@
 import { MenuResponse } from '@/models/menu_response';
 import { configure } from '@/test_support/test_env';
+import { decodeJson } from '@/utils/json_parse';
 
 import {
   chooseLunchDay,
@@ -146,6 +147,21 @@ describe('lunch day chips', () => {
     const chips = lunchDayChipKeysOf(menu);
     expect(chips.map((k) => lunchDayChipLabel(k, menu))).toEqual(['Mon', 'Thu']);
     expect(chips.map((k) => isLunchDayChipSelected(k, menu, chosen))).toEqual([true, false]);
+  });
+
+  it('falls back to the first day in the reply’s order, not the lowest day', () => {
+    const menu = MenuResponse.fromJson(
+      decodeJson(
+        '{"mode":"lunch","lunch":{"today":[],"by_day":{"4":[{"id":"b"}],"1":[{"id":"a"}]}},"context":{"weekday":3}}',
+      ),
+    );
+    expect(chooseLunchDay(menu, undefined)).toBe('4');
+    // The chips still run Monday first.
+    expect(lunchDayChipKeysOf(menu)).toEqual(['1', '4']);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])('labels a day key %p as itself', (key) => {
+    expect(lunchDayChipLabel(key, lunchMenu(1))).toBe(key);
   });
 
   it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([

@@ -7,6 +7,7 @@ import {
   mapUriOf,
   placeLineOf,
   websiteUriOf,
+  mailtoUriOf,
 } from '../restaurant_links';
 
 const r = (json: Record<string, unknown>) =>
@@ -86,5 +87,18 @@ describe('location links', () => {
   it('shows the website without a lower-case scheme only', () => {
     expect(rows({ phone: '1', website: 'HTTP://x.example' })[1]?.[1]).toBe('HTTP://x.example');
     expect(rows({ phone: '1', website: 'http://x.example' })[1]?.[1]).toBe('x.example');
+  });
+});
+
+describe('mailtoUriOf', () => {
+  it.each([
+    [' hello@aurora.example ', 'mailto:hello@aurora.example'],
+    ['a?subject=hi@x.example', 'mailto:a%3Fsubject%3Dhi@x.example'],
+    ['a&cc=evil@x.example', 'mailto:a%26cc%3Devil@x.example'],
+    ['first last@x.example', 'mailto:first%20last@x.example'],
+    ['a#b@x.example', 'mailto:a%23b@x.example'],
+  ])('%p gives %p', (email, expected) => {
+    expect(mailtoUriOf(email)).toBe(expected);
+    expect(new URL(expected).search).toBe('');
   });
 });

@@ -6,7 +6,7 @@ import { memoryProtectedStore } from '@/services/memory_protected_store';
 import { memoryPreferenceStore } from '@/services/preference_store';
 import { AuthController } from '@/state/auth_controller';
 import { AppStateWrapper, appServicesWith } from '@/test_support/app_state_wrapper';
-import { jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
+import { deferred, jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
 import type { ScriptedReply } from '@/test_support/scripted_marketplace';
 import { configure, silo } from '@/test_support/test_env';
 
@@ -173,9 +173,16 @@ describe('MarketingOptInSection', () => {
 
   it('takes no space while it loads', async () => {
     const { auth, server } = await session(true);
-    server.on('GET /me/marketing-consents', () => new Promise(() => {}));
+    const reply = deferred<ScriptedReply>();
+    server.on('GET /me/marketing-consents', () => reply.promise);
     await show(auth);
     expect(boxes()).toEqual([]);
+    // Answered, so that no request (and its time limit) outlives the test.
+    await act(async () => {
+      reply.resolve({ status: 500, body: { message: 'down' } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(boxes()).toEqual([RESTAURANT_OPT_IN_TEXT, PLATFORM_OPT_IN_TEXT]);
   });
 
   it('hands the new values to the form', async () => {

@@ -68,10 +68,36 @@ describe('MerchantReviewsSection', () => {
     expect(screen.getAllByTestId('review-quote')).toHaveLength(6);
     expect(screen.getAllByLabelText(/^Review \d+ of 6$/)).toHaveLength(6);
     fireEvent.press(screen.getByLabelText('Previous reviews'));
+    // The dots move at once; the carousel glides there over 420 ms, easing out.
     expect(current()).toBe(5);
-    expect(scrolls.at(-1)).toEqual({ x: 5 * 312, animated: true });
+    act(() => jest.advanceTimersByTime(210));
+    const half = scrolls.at(-1) as { x: number };
+    expect(half.x).toBeGreaterThan(5 * 312 * 0.8);
+    expect(half.x).toBeLessThan(5 * 312);
+    act(() => jest.advanceTimersByTime(220));
+    expect(scrolls.at(-1)).toEqual({ x: 5 * 312, animated: false });
+    const calls = scrolls.length;
+    act(() => jest.advanceTimersByTime(500));
+    expect(scrolls.length).toBe(calls);
     fireEvent.press(screen.getByLabelText('Next reviews'));
     expect(current()).toBe(0);
+  });
+
+  it.each([
+    ['touch', 'touchStart', 'touchEnd'],
+    ['pointer', 'pointerDown', 'pointerUp'],
+  ])('holds the auto-advance while a %s is on the carousel', (_, down, up) => {
+    renderSection(payloadOf({ googleReviews: quotes(3) }));
+    const carousel = screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.onTouchStart === 'function' && n.props.horizontal === true,
+    )[0];
+    if (carousel === undefined) throw new Error('no carousel');
+    fireEvent(carousel, down, {});
+    act(() => jest.advanceTimersByTime(4200 * 2));
+    expect(current()).toBe(0);
+    fireEvent(carousel, up, {});
+    act(() => jest.advanceTimersByTime(4200));
+    expect(current()).toBe(1);
   });
 
   it('advances every 4.2 s while on screen and stops when it goes away', () => {
