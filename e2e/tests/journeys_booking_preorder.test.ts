@@ -27,6 +27,8 @@ async function bookTomorrow(page: Page): Promise<string> {
   await openApp(page, marketplaceUrl, '/book/aurora-bistro');
   await page.getByText('Available times').waitFor();
   await button(page, 'Change').click();
+  // The month grid loads on demand.
+  await page.getByTestId('day-picker-calendar.header').waitFor();
   const day = page.getByTestId(
     `day-picker-calendar.day_${ymd(new Date(Date.now() + 24 * 3600 * 1000))}`,
   );
