@@ -40,6 +40,12 @@ async function openGifts(page: Page, slug: string): Promise<void> {
   await page.getByText(`Gift options for ${slug}`).waitFor();
 }
 
+/** Opens the gift page the way a customer does: from the restaurant page, inside the app. */
+async function openGiftsFromRestaurant(page: Page, slug: string): Promise<void> {
+  await button(page, 'Gifts').click();
+  await page.getByText(`Gift options for ${slug}`).waitFor();
+}
+
 async function verifyCaptcha(page: Page): Promise<void> {
   await button(page, 'Verify CAPTCHA').click();
   await page.getByText('CAPTCHA verified').waitFor({ timeout: 20_000 });
@@ -155,6 +161,47 @@ describe('gift voucher purchase', () => {
       { paymentIntentId: id },
       { paymentIntentId: id },
     ]);
+  });
+
+  it('keeps a paid voucher whose report failed when the customer leaves the page and comes back', async () => {
+    const { page } = app;
+    await post('/__dev/gifts', { failNextReports: 1 });
+    await post('/__dev/captcha', { c: 1, s: 8, d: 0 });
+    await openApp(page, marketplaceUrl, '/restaurant/aurora-bistro');
+    await openGiftsFromRestaurant(page, 'aurora-bistro');
+    await fillPurchaser(page);
+    await verifyCaptcha(page);
+    await button(page, 'Pay with card').click();
+    await payInSheet(page);
+    await page.getByText('Payment confirmation is temporarily unavailable.').waitFor();
+
+    // Back to the restaurant and into the gift page again, without reloading the app.
+    await button(page, 'Back').click();
+    await page.getByTestId('menu-list').waitFor();
+    assert.equal(await page.getByText('Gift options for aurora-bistro').count(), 0);
+    await openGiftsFromRestaurant(page, 'aurora-bistro');
+    await page.getByText('Your card has been charged.', { exact: false }).waitFor();
+    assert.equal(await button(page, 'Pay with card').count(), 0);
+    await button(page, 'Retry confirmation').click();
+    await page.getByText(/^Gift paid\. Code: GIFT-[0-9A-F]{6}$/).waitFor();
+    assert.equal(await button(page, 'Retry confirmation').count(), 0);
+
+    const confirmations = await cardConfirmations();
+    assert.deepEqual(
+      confirmations.map((c) => c.outcome),
+      ['succeed'],
+    );
+    assert.equal((await giftCalls('purchase')).length, 1);
+    const id = confirmations[0]?.paymentIntentId;
+    assert.deepEqual(await giftCalls('payment-success'), [
+      { paymentIntentId: id },
+      { paymentIntentId: id },
+    ]);
+    // Reported: a later visit starts a new purchase.
+    await button(page, 'Back').click();
+    await openGiftsFromRestaurant(page, 'aurora-bistro');
+    await button(page, 'Pay with card').waitFor();
+    assert.equal(await page.getByText('Your card has been charged.', { exact: false }).count(), 0);
   });
 
   it('refuses an incomplete form, a declined card and a cancelled sheet without charging', async () => {

@@ -16,6 +16,7 @@ import type { JsonMap } from '@/utils/json_parse';
 import { formatMoneyLabel } from '@/utils/money_label';
 
 import { ChangeNotifier } from './change_notifier';
+import { PaidAttempts } from './paid_attempts';
 
 /** How long the cart waits after its last change before it asks for a price quote. */
 export const CART_QUOTE_DEBOUNCE_MS = 250;
@@ -116,6 +117,11 @@ function isSiloRestaurant(restaurantId: string, slug: string): boolean {
  */
 export class CartController extends ChangeNotifier {
   readonly api: CartQuoteSource;
+  /**
+   * The paid, still unreported payments of the pages that pay outside the cart (gift vouchers,
+   * late add-ons, catering deposits); emptying the cart leaves them alone.
+   */
+  readonly paidAttempts = new PaidAttempts();
   private _storage?: CartStore;
   private readonly _createStorage: () => Promise<CartStore>;
   private readonly _timers: CartTimers;

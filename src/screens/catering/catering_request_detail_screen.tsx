@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import type { EventRfqInvitation, EventRfqRequest } from '@/models/event_rfq_request';
+import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
 import { requestSummaryLine } from '@/utils/catering_request_rules';
 import { formatMoneyLabel } from '@/utils/money_label';
@@ -263,8 +264,12 @@ export function CateringRequestDetailScreen({
   referenceCode,
 }: CateringRequestDetailScreenProps) {
   const theme = useAppTheme();
+  const { cart } = useAppState();
   const state = useScreenState(
-    () => new CateringRequestDetailState(requestId, email, referenceCode),
+    () =>
+      new CateringRequestDetailState(requestId, email, referenceCode, {
+        paidAttempts: cart.paidAttempts,
+      }),
   );
   const request = state.request;
   return (

@@ -9,6 +9,7 @@ import { StripePaymentCredentials } from '@/services/stripe_payment_credentials'
 import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
 import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.types';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { type PaidEventDeposit, PaidAttempts } from '@/state/paid_attempts';
 import { PressGuard } from '@/state/press_guard';
 import {
   canAcceptRequest,
@@ -32,10 +33,9 @@ export type CateringRequestDetailDeps = {
   loadAccess?: (requestId: string) => Promise<CateringAccessCredentials | undefined>;
   saveAccess?: (credentials: CateringAccessCredentials) => Promise<void>;
   presentSheet?: PresentStripePaymentSheet;
+  /** The app-wide paid attempts, so that a paid deposit outlives the page until confirmed. */
+  paidAttempts?: PaidAttempts;
 };
-
-/** A deposit whose card payment went through but whose confirmation has not yet. */
-type PaidDeposit = { quoteId: string; paymentIntentId: string };
 
 function failureText(error: unknown): string {
   if (error instanceof PaymentSheetError)
@@ -55,12 +55,12 @@ export class CateringRequestDetailState extends ChangeNotifier {
   ) => Promise<CateringAccessCredentials | undefined>;
   private readonly saveAccess: (credentials: CateringAccessCredentials) => Promise<void>;
   private readonly presentSheet: PresentStripePaymentSheet;
+  private readonly paidAttempts: PaidAttempts;
   private readonly counterGuard = new PressGuard();
   private readonly acceptGuard = new PressGuard();
   private readonly loadGuard = new PressGuard();
   private shown = false;
   private loadTicket = 0;
-  private paidDeposit: PaidDeposit | undefined;
 
   email: string;
   referenceCode: string;
@@ -90,6 +90,12 @@ export class CateringRequestDetailState extends ChangeNotifier {
     this.loadAccess = deps.loadAccess ?? ((id) => CateringAccessStorage.load(id));
     this.saveAccess = deps.saveAccess ?? ((c) => CateringAccessStorage.save(c));
     this.presentSheet = deps.presentSheet ?? presentStripePaymentSheet;
+    this.paidAttempts = deps.paidAttempts ?? new PaidAttempts();
+  }
+
+  /** This request's deposit whose card payment went through but whose confirmation has not. */
+  private get paidDeposit(): PaidEventDeposit | undefined {
+    return this.paidAttempts.eventDeposit(this.requestId);
   }
 
   start(): void {
@@ -168,7 +174,13 @@ export class CateringRequestDetailState extends ChangeNotifier {
       }
       if (!this.shown || ticket !== this.loadTicket) return;
       this.request = request;
-      if (this.selectedQuoteId === undefined) this.selectedQuoteId = firstQuoteId(request);
+      if (this.selectedQuoteId === undefined) {
+        // A page opened again over a paid deposit shows the quote that was paid.
+        const paidQuoteId = this.paidDeposit?.quoteId;
+        const paidShown = request.invitations.some((i) => i.quote?.id === paidQuoteId);
+        this.selectedQuoteId =
+          paidQuoteId !== undefined && paidShown ? paidQuoteId : firstQuoteId(request);
+      }
     } catch (error) {
       if (!this.shown || ticket !== this.loadTicket) return;
       this.request = undefined;
@@ -278,11 +290,16 @@ export class CateringRequestDetailState extends ChangeNotifier {
           undefined,
         );
         await this.presentSheet(credentials, email, 'Catering');
-        paid = { quoteId, paymentIntentId: credentials.resolvedPaymentIntentId };
-        this.paidDeposit = paid;
+        paid = {
+          kind: 'eventDeposit',
+          requestId: this.requestId,
+          quoteId,
+          paymentIntentId: credentials.resolvedPaymentIntentId,
+        };
+        this.paidAttempts.keep(paid);
       }
       await this.marketplace.confirmEventDeposit(paid.paymentIntentId);
-      this.paidDeposit = undefined;
+      this.paidAttempts.drop(paid);
       if (!this.shown) return;
       this.freshCaptcha();
       await this.load();

@@ -149,8 +149,10 @@ function GiftForm({ s }: { s: GiftsScreenState }) {
 /** Sells a gift voucher of one restaurant, paid by card; the code shows under the form. */
 export function GiftsScreen({ slug }: GiftsScreenProps) {
   const theme = useAppTheme();
-  const { auth } = useAppState();
-  const s = useScreenState(() => new GiftsScreenState(slug, { profile: auth.profile }));
+  const { auth, cart } = useAppState();
+  const s = useScreenState(
+    () => new GiftsScreenState(slug, { profile: auth.profile, paidAttempts: cart.paidAttempts }),
+  );
   let body;
   if (s.loading) {
     body = (

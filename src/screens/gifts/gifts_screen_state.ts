@@ -8,6 +8,7 @@ import { StripePaymentCredentials } from '@/services/stripe_payment_credentials'
 import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
 import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.types';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { type PaidGift, PaidAttempts } from '@/state/paid_attempts';
 import { PressGuard } from '@/state/press_guard';
 import {
   giftPaymentSource,
@@ -30,6 +31,8 @@ export type GiftsScreenDeps = {
   profile?: CustomerProfile;
   presentSheet?: PresentStripePaymentSheet;
   merchantName?: string;
+  /** The app-wide paid attempts, so that a paid voucher outlives the page until reported. */
+  paidAttempts?: PaidAttempts;
 };
 
 /** The text a failed purchase step shows. */
@@ -51,6 +54,7 @@ export class GiftsScreenState extends ChangeNotifier {
   private readonly food: NonNullable<GiftsScreenDeps['food']>;
   private readonly presentSheet: PresentStripePaymentSheet;
   private readonly merchantName: string;
+  private readonly paidAttempts: PaidAttempts;
   private readonly guard = new PressGuard();
   private shown = true;
   private loadGeneration = 0;
@@ -70,8 +74,6 @@ export class GiftsScreenState extends ChangeNotifier {
   captchaVerified = false;
   marketingOptIn = false;
   platformMarketingOptIn = false;
-  /** A paid card payment whose report has not been accepted yet. */
-  unreportedPayment: StripePaymentCredentials | undefined;
 
   constructor(
     readonly slug: string,
@@ -81,8 +83,14 @@ export class GiftsScreenState extends ChangeNotifier {
     this.food = deps.food ?? new FoodApi();
     this.presentSheet = deps.presentSheet ?? presentStripePaymentSheet;
     this.merchantName = deps.merchantName ?? AppEnv.brandName;
+    this.paidAttempts = deps.paidAttempts ?? new PaidAttempts();
     this.name = deps.profile?.name ?? '';
     this.email = deps.profile?.email ?? '';
+  }
+
+  /** A paid card payment of this restaurant's voucher whose report has not been accepted yet. */
+  get unreportedPayment(): StripePaymentCredentials | undefined {
+    return this.paidAttempts.gift(this.slug)?.payment;
   }
 
   start(): void {
@@ -169,8 +177,9 @@ export class GiftsScreenState extends ChangeNotifier {
   /** "Pay with card": checks the form, then creates the payment, takes the card and reports. */
   async purchase(): Promise<void> {
     await this.guard.run(async () => {
-      if (this.unreportedPayment !== undefined) {
-        await this.sendReport(this.unreportedPayment);
+      const owed = this.paidAttempts.gift(this.slug);
+      if (owed !== undefined) {
+        await this.sendReport(owed);
         return;
       }
       const restaurantId = this.restaurantId;
@@ -211,8 +220,9 @@ export class GiftsScreenState extends ChangeNotifier {
           name: this.name.trim(),
         });
         // From here on the card is charged: the payment is kept until its report is accepted.
-        this.unreportedPayment = credentials;
-        await this.report(credentials);
+        const paid: PaidGift = { kind: 'gift', slug: this.slug, payment: credentials };
+        this.paidAttempts.keep(paid);
+        await this.report(paid);
       } catch (error) {
         if (!this.shown) return;
         this.captchaToken = undefined;
@@ -230,12 +240,12 @@ export class GiftsScreenState extends ChangeNotifier {
   /** Sends the kept payment's report again; no new payment is made. */
   async retryReport(): Promise<void> {
     await this.guard.run(async () => {
-      const payment = this.unreportedPayment;
-      if (payment !== undefined) await this.sendReport(payment);
+      const owed = this.paidAttempts.gift(this.slug);
+      if (owed !== undefined) await this.sendReport(owed);
     });
   }
 
-  private async sendReport(payment: StripePaymentCredentials): Promise<void> {
+  private async sendReport(payment: PaidGift): Promise<void> {
     this.update(() => {
       this.purchasing = true;
       this.errorText = undefined;
@@ -252,10 +262,11 @@ export class GiftsScreenState extends ChangeNotifier {
     }
   }
 
-  private async report(payment: StripePaymentCredentials): Promise<void> {
-    const reply = await this.food.confirmGiftPayment(payment.resolvedPaymentIntentId);
+  private async report(paid: PaidGift): Promise<void> {
+    const reply = await this.food.confirmGiftPayment(paid.payment.resolvedPaymentIntentId);
+    // Accepted: nothing is owed any more, whether or not the page is still shown.
+    this.paidAttempts.drop(paid);
     if (!this.shown) return;
-    this.unreportedPayment = undefined;
     this.captchaToken = undefined;
     this.captchaVerified = false;
     this.successText = giftSuccessText(giftVoucherCode(reply));

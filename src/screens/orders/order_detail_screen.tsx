@@ -181,11 +181,12 @@ function OrderDetailPage({ restaurantId, orderId, placed }: OrderDetailScreenPro
   const theme = useAppTheme();
   const messenger = useSnackMessenger();
   const sheet = useLeaveReviewSheet();
-  const { auth } = useAppState();
+  const { auth, cart } = useAppState();
   const s = useScreenState(
     () =>
       new OrderDetailState(auth, restaurantId, orderId, {
         showSnack: (m, ms) => messenger.show(m, ms),
+        paidAttempts: cart.paidAttempts,
       }),
   );
   const order = s.order;

@@ -8,6 +8,7 @@ import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.
 import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
 import type { AuthController } from '@/state/auth_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { type PaidLateAddon, PaidAttempts } from '@/state/paid_attempts';
 import { PressGuard } from '@/state/press_guard';
 import {
   type AddonLine,
@@ -40,14 +41,8 @@ export type OrderDetailDeps = {
   now?: () => number;
   random?: () => number;
   showSnack?: (message: string, durationMs: number) => void;
-};
-
-/** An add-on payment whose card step went through and whose confirmation is still owed. */
-type PaidAttempt = {
-  idempotencyKey: string;
-  paymentIntentId: string;
-  version: number;
-  lines: readonly AddonLine[];
+  /** The app-wide paid attempts, so that paid add-ons outlive the page until confirmed. */
+  paidAttempts?: PaidAttempts;
 };
 
 /**
@@ -62,7 +57,6 @@ export class OrderDetailState extends ChangeNotifier {
   error: string | undefined;
   /** Add-on quantity per variant id, in the order the variant ids were first stepped. */
   quantities: ReadonlyMap<string, number> = new Map();
-  private paidAttempt: PaidAttempt | undefined;
 
   private readonly api: OrdersApi;
   private readonly presentSheet: PresentStripePaymentSheet;
@@ -70,6 +64,7 @@ export class OrderDetailState extends ChangeNotifier {
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly showSnack: (message: string, durationMs: number) => void;
+  private readonly paidAttempts: PaidAttempts;
   private readonly addonGuard = new PressGuard();
   private shown = true;
   private loadSeq = 0;
@@ -88,6 +83,16 @@ export class OrderDetailState extends ChangeNotifier {
     this.now = deps.now ?? (() => Date.now());
     this.random = deps.random ?? randomUint32;
     this.showSnack = deps.showSnack ?? (() => {});
+    this.paidAttempts = deps.paidAttempts ?? new PaidAttempts();
+    // Opened again over a paid attempt: the quantities shown are the ones paid for.
+    const owed = this.paidAttempt;
+    if (owed !== undefined)
+      this.quantities = new Map(owed.lines.map((l) => [l.variantId, l.quantity]));
+  }
+
+  /** This order's add-on payment whose card step went through and whose confirmation is owed. */
+  private get paidAttempt(): PaidLateAddon | undefined {
+    return this.paidAttempts.lateAddon(this.restaurantId, this.orderId);
   }
 
   start(): void {
@@ -181,7 +186,7 @@ export class OrderDetailState extends ChangeNotifier {
           restaurantId: this.restaurantId,
           version: attempt.version,
         });
-        this.paidAttempt = undefined;
+        this.paidAttempts.drop(attempt);
         if (!this.shown) return;
         // A reload that started before the confirmation holds the order without the add-ons.
         this.loadSeq += 1;
@@ -213,7 +218,7 @@ export class OrderDetailState extends ChangeNotifier {
     token: string,
     order: OrderSummary,
     lines: readonly AddonLine[],
-  ): Promise<PaidAttempt | undefined> {
+  ): Promise<PaidLateAddon | undefined> {
     const version = order.version ?? 0;
     const idempotencyKey = lateAddonIdempotencyKey(this.now(), this.random());
     const intent = await this.api.createLateAddonIntent({
@@ -240,13 +245,16 @@ export class OrderDetailState extends ChangeNotifier {
       order.restaurantName ?? 'Restaurant',
       { name: order.customerName },
     );
-    const attempt: PaidAttempt = {
+    const attempt: PaidLateAddon = {
+      kind: 'lateAddon',
+      restaurantId: this.restaurantId,
+      orderId: this.orderId,
       idempotencyKey,
       paymentIntentId: credentials.resolvedPaymentIntentId,
       version,
       lines,
     };
-    this.paidAttempt = attempt;
+    this.paidAttempts.keep(attempt);
     return attempt;
   }
 

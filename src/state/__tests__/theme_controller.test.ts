@@ -32,7 +32,9 @@ describe('ThemeController', () => {
     expect(setString).not.toHaveBeenCalled();
 
     const seen: string[] = [];
-    controller.addListener(() => seen.push(`${controller.mode}:${store.entries.get('zobra_theme_mode')}`));
+    controller.addListener(() =>
+      seen.push(`${controller.mode}:${store.entries.get('zobra_theme_mode')}`),
+    );
     await controller.setMode('system');
     expect(seen).toEqual(['system:light']);
     expect(store.entries.get('zobra_theme_mode')).toBe('system');

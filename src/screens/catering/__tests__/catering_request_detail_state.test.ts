@@ -2,10 +2,11 @@ import { EventDepositPaymentResult, EventRfqRequest } from '@/models/event_rfq_r
 import { ApiException } from '@/services/api_exception';
 import { CateringAccessCredentials } from '@/services/catering_access_credentials';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
+import { PaidAttempts } from '@/state/paid_attempts';
 
 import { CateringRequestDetailState } from '../catering_request_detail_state';
 
-const request = (status = 'quoted') =>
+const request = (status = 'quoted', more: Record<string, unknown>[] = []) =>
   EventRfqRequest.fromJson({
     id: 'rfq-1',
     referenceCode: 'RFQ-1',
@@ -21,6 +22,7 @@ const request = (status = 'quoted') =>
         canCounter: true,
         quote: { id: 'q-1', totalCents: 150000, depositCents: 45000, round: 1 },
       },
+      ...more,
     ],
   });
 
@@ -39,13 +41,16 @@ function setUp(stored?: CateringAccessCredentials) {
   };
   const saveAccess = jest.fn(async () => {});
   const presentSheet = jest.fn(async () => {});
-  const state = new CateringRequestDetailState('rfq-1', undefined, undefined, {
-    marketplace: api,
-    loadAccess: async () => stored,
-    saveAccess,
-    presentSheet,
-  });
-  return { api, saveAccess, presentSheet, state };
+  const paidAttempts = new PaidAttempts();
+  const open = (requestId = 'rfq-1') =>
+    new CateringRequestDetailState(requestId, undefined, undefined, {
+      marketplace: api,
+      loadAccess: async () => stored,
+      saveAccess,
+      presentSheet,
+      paidAttempts,
+    });
+  return { api, saveAccess, presentSheet, state: open(), paidAttempts, reopen: open };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -91,6 +96,42 @@ describe('CateringRequestDetailState', () => {
     expect(t.state.captchaVerified).toBe(false);
     expect(t.state.captchaKey).toBe(1);
     expect(t.api.fetchEventRfqRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a paid deposit whose confirmation failed for the page opened again', async () => {
+    const t = await opened();
+    const two = request('quoted', [
+      {
+        id: 'inv-2',
+        restaurantName: 'Kallio',
+        status: 'quoted',
+        quote: { id: 'q-2', totalCents: 120000, depositCents: 36000, round: 1 },
+      },
+    ]);
+    t.api.fetchEventRfqRequest.mockImplementation(async () => two);
+    await t.state.load();
+    t.state.selectQuote('q-2');
+    t.api.confirmEventDeposit.mockRejectedValueOnce(new ApiException('Service unavailable', 503));
+    await t.state.acceptSelected();
+    t.state.dispose();
+
+    // The same request opened again selects the paid quote; another request owes nothing.
+    expect(t.paidAttempts.eventDeposit('rfq-2')).toBeUndefined();
+    const again = t.reopen();
+    again.start();
+    await flush();
+    await flush();
+    expect([again.selectedQuoteId, again.captchaVerified, again.error]).toEqual([
+      'q-2',
+      false,
+      undefined,
+    ]);
+    await again.acceptSelected();
+    expect(t.api.acceptEventQuote).toHaveBeenCalledTimes(1);
+    expect(t.api.acceptEventQuote.mock.calls[0]).toMatchObject([{ quoteId: 'q-2' }]);
+    expect(t.presentSheet).toHaveBeenCalledTimes(1);
+    expect(t.api.confirmEventDeposit.mock.calls).toEqual([['pi_1'], ['pi_1']]);
+    expect([again.error, t.paidAttempts.size]).toEqual([undefined, 0]);
   });
 
   it('starts a new acceptance after a cancelled sheet', async () => {

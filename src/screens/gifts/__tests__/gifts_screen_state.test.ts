@@ -3,6 +3,8 @@ import { Restaurant } from '@/models/restaurant';
 import { ApiException } from '@/services/api_exception';
 import { CustomerProfile } from '@/services/customer_profile';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
+import { PaidAttempts } from '@/state/paid_attempts';
+import { deferred } from '@/test_support/scripted_marketplace';
 import type { JsonMap } from '@/utils/json_parse';
 
 import {
@@ -40,13 +42,16 @@ function setup(
     }),
   };
   const presentSheet = jest.fn(opts.sheet ?? (async () => {}));
-  const state = new GiftsScreenState('aurora', {
-    food,
-    presentSheet,
-    merchantName: 'Veska',
-    profile: new CustomerProfile('c1', 'ann@example.com', 'Ann'),
-  });
-  return { state, food, presentSheet };
+  const paidAttempts = new PaidAttempts();
+  const open = (slug = 'aurora') =>
+    new GiftsScreenState(slug, {
+      food,
+      presentSheet,
+      merchantName: 'Veska',
+      profile: new CustomerProfile('c1', 'ann@example.com', 'Ann'),
+      paidAttempts,
+    });
+  return { state: open(), food, presentSheet, paidAttempts, reopen: open };
 }
 
 async function ready(s: ReturnType<typeof setup>) {
@@ -173,6 +178,40 @@ describe('the gift page state', () => {
     expect(food.confirmGiftPayment.mock.calls).toEqual([['pi_1'], ['pi_1']]);
     expect([state.successText, state.errorText]).toEqual(['Gift paid. Code: GIFT-1', undefined]);
     expect(state.unreportedPayment).toBeUndefined();
+  });
+
+  it('keeps a paid payment whose report failed for the page opened again', async () => {
+    const { state, food, presentSheet, reopen, paidAttempts } = await ready(
+      setup({ reports: [async () => Promise.reject(new ApiException('Try later', 503))] }),
+    );
+    await state.purchase();
+    state.dispose();
+
+    // Another restaurant's page owes nothing.
+    expect(reopen('kallio').unreportedPayment).toBeUndefined();
+    const again = reopen();
+    again.start();
+    await again.load();
+    expect(again.unreportedPayment?.resolvedPaymentIntentId).toBe('pi_1');
+    expect([again.canPay, again.errorText]).toEqual([false, undefined]);
+    await again.purchase();
+    expect(food.purchaseGift).toHaveBeenCalledTimes(1);
+    expect(presentSheet).toHaveBeenCalledTimes(1);
+    expect(food.confirmGiftPayment.mock.calls).toEqual([['pi_1'], ['pi_1']]);
+    expect(again.successText).toBe('Gift paid. Code: GIFT-1');
+    expect([again.unreportedPayment, paidAttempts.size]).toEqual([undefined, 0]);
+  });
+
+  it('forgets the payment once reported, even when the page has gone meanwhile', async () => {
+    const report = deferred<JsonMap>();
+    const { state, reopen } = await ready(setup({ reports: [() => report.promise] }));
+    const paying = state.purchase();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.unreportedPayment).toBeDefined();
+    state.dispose();
+    report.resolve({ voucher: { code: 'C-3' } });
+    await paying;
+    expect(reopen().unreportedPayment).toBeUndefined();
   });
 
   it('lets one press through at a time', async () => {

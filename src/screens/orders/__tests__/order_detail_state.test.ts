@@ -1,5 +1,6 @@
 import { PaymentSheetError } from '@/services/payment_sheet_error';
 import type { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
+import { PaidAttempts } from '@/state/paid_attempts';
 import { deferred, scriptedMarketplace } from '@/test_support/scripted_marketplace';
 import type { ScriptedReply } from '@/test_support/scripted_marketplace';
 
@@ -42,11 +43,9 @@ function setup(options: { intent?: Record<string, unknown>; startupKey?: string 
   let sheetOutcome: () => Promise<void> = () => Promise.resolve();
   const snacks: string[] = [];
   let random = 255;
-  const state = new OrderDetailState(
-    { ensureAccessToken: () => Promise.resolve('tok') },
-    'r-1',
-    'o-9',
-    {
+  const paidAttempts = new PaidAttempts();
+  const open = () =>
+    new OrderDetailState({ ensureAccessToken: () => Promise.resolve('tok') }, 'r-1', 'o-9', {
       marketplace: server.api(),
       presentSheet: (credentials, email, merchant) => {
         sheets.push({ credentials, email, merchant });
@@ -56,11 +55,15 @@ function setup(options: { intent?: Record<string, unknown>; startupKey?: string 
       now: () => 1700000000000,
       random: () => random++,
       showSnack: (m) => snacks.push(m),
-    },
-  );
+      paidAttempts,
+    });
+  const state = open();
   return {
     server,
     state,
+    paidAttempts,
+    /** The same page opened again, over the same app-wide objects. */
+    reopen: open,
     sheets,
     snacks,
     failConfirm: (reply: () => ScriptedReply) => (confirmReply = reply),
@@ -149,6 +152,37 @@ describe('OrderDetailState add-ons', () => {
       undefined,
       ['Add-ons applied successfully.'],
     ]);
+  });
+
+  it('keeps a paid attempt whose confirm failed for the page opened again', async () => {
+    const { server, state, sheets, snacks, failConfirm, reopen, paidAttempts } = setup();
+    await state.load();
+    state.setQuantity('v-toast', 2);
+    failConfirm(() => ({ status: 503, body: { message: 'Confirm failed' } }));
+    await state.addPaidAddons();
+    state.dispose();
+
+    const again = reopen();
+    await again.load();
+    expect([again.confirmationOwed, again.quantityOf('v-toast'), again.error]).toEqual([
+      true,
+      2,
+      undefined,
+    ]);
+    // Another order of the same restaurant owes nothing.
+    expect(paidAttempts.lateAddon('r-1', 'o-8')).toBeUndefined();
+    failConfirm(() => ({ body: { order: { ...ORDER, version: 4 } } }));
+    await again.addPaidAddons();
+    const sent = posts(server);
+    expect(sent.map(([kind]) => kind)).toEqual(['intent', 'confirm', 'confirm']);
+    expect(sent[2]?.[1]).toEqual(sent[1]?.[1]);
+    expect(sheets).toHaveLength(1);
+    expect([again.confirmationOwed, again.order?.version, snacks]).toEqual([
+      false,
+      4,
+      ['Add-ons applied successfully.'],
+    ]);
+    expect([reopen().confirmationOwed, paidAttempts.size]).toEqual([false, 0]);
   });
 
   it('builds a new key for each new attempt', async () => {
