@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/config/theme_context';
 import { imageDecodeHint } from '@/utils/image_decode_hint';
 import { _sizedUrl } from '@/utils/sized_url';
 
+import { ExpoImage } from './expo_image';
 import { surfaceContainerHighestOf } from './surface_container';
 
 type Props = {
@@ -84,18 +84,20 @@ export function AppNetworkImage({
       onLayout={needsMeasure ? onLayout : undefined}
     >
       {canLoad ? (
-        <Image
-          source={{ uri: src }}
-          style={StyleSheet.absoluteFill}
-          contentFit={fit}
-          transition={0}
-          cachePolicy="memory-disk"
-          allowDownscaling
-          accessibilityLabel={accessibilityLabel}
-          accessible={accessibilityLabel !== undefined}
-          onLoad={() => setOutcome({ src, failed: false })}
-          onError={() => setOutcome({ src, failed: true })}
-        />
+        <Suspense fallback={null}>
+          <ExpoImage
+            source={{ uri: src }}
+            style={StyleSheet.absoluteFill}
+            contentFit={fit}
+            transition={0}
+            cachePolicy="memory-disk"
+            allowDownscaling
+            accessibilityLabel={accessibilityLabel}
+            accessible={accessibilityLabel !== undefined}
+            onLoad={() => setOutcome({ src, failed: false })}
+            onError={() => setOutcome({ src, failed: true })}
+          />
+        </Suspense>
       ) : null}
       {status !== 'loaded' ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">

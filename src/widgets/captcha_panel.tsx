@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { css, withOpacity } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
-import { CapSolver } from '@/services/cap_solver';
 
 import { FilledButton, TextButton } from './app_buttons';
 
@@ -55,6 +54,8 @@ export function CaptchaPanel({ verified, onVerified, onReset, hint }: CaptchaPan
     setError(undefined);
     setProgress('Contacting verification server…');
     try {
+      // The solver and its proof-of-work code load with the first solve.
+      const { CapSolver } = await import('@/services/cap_solver');
       const token = await new CapSolver().solve((status) => {
         if (shown.current) setProgress(status);
       });

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { AppFlavor, currentFlavor } from '@/config/app_flavor';
@@ -11,6 +10,7 @@ import { APP_LOGO_IMAGE, packagedImageOf } from '@/constants/packaged_images';
 import { useSiloBrand } from '@/state/app_state_context';
 
 import { AppNetworkImage } from './app_network_image';
+import { ExpoImage } from './expo_image';
 
 type Props = { size: number; zoomed: boolean };
 
@@ -27,14 +27,16 @@ export function ZobraLogo({ size, zoomed }: Props) {
   // The image cache decodes to the drawn size: size × pixel ratio, × the zoom when zoomed.
   if (!zoomed) {
     return (
-      <Image
-        source={APP_LOGO_IMAGE}
-        style={{ height: size, width: size * LOGO_ASPECT }}
-        contentFit="contain"
-        transition={0}
-        accessible
-        accessibilityLabel={brandLogoAlt()}
-      />
+      <Suspense fallback={<View style={{ height: size, width: size * LOGO_ASPECT }} />}>
+        <ExpoImage
+          source={APP_LOGO_IMAGE}
+          style={{ height: size, width: size * LOGO_ASPECT }}
+          contentFit="contain"
+          transition={0}
+          accessible
+          accessibilityLabel={brandLogoAlt()}
+        />
+      </Suspense>
     );
   }
   return (
@@ -44,12 +46,14 @@ export function ZobraLogo({ size, zoomed }: Props) {
       accessibilityRole="image"
       accessibilityLabel={brandLogoAlt()}
     >
-      <Image
-        source={APP_LOGO_IMAGE}
-        style={{ width: size, height: size, transform: [{ scale: ZOOM }] }}
-        contentFit="cover"
-        transition={0}
-      />
+      <Suspense fallback={null}>
+        <ExpoImage
+          source={APP_LOGO_IMAGE}
+          style={{ width: size, height: size, transform: [{ scale: ZOOM }] }}
+          contentFit="cover"
+          transition={0}
+        />
+      </Suspense>
     </View>
   );
 }
@@ -91,15 +95,17 @@ function AssetLogo({
   const [failed, setFailed] = useState(false);
   if (failed) return <InitialsTile size={size} semanticLabel={semanticLabel} />;
   return (
-    <Image
-      source={source}
-      style={{ width: size, height: size }}
-      contentFit="cover"
-      transition={0}
-      accessible
-      accessibilityLabel={semanticLabel}
-      onError={() => setFailed(true)}
-    />
+    <Suspense fallback={<View style={{ width: size, height: size }} />}>
+      <ExpoImage
+        source={source}
+        style={{ width: size, height: size }}
+        contentFit="cover"
+        transition={0}
+        accessible
+        accessibilityLabel={semanticLabel}
+        onError={() => setFailed(true)}
+      />
+    </Suspense>
   );
 }
 
