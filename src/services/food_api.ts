@@ -1,6 +1,6 @@
 import { AppEnv } from '@/config/app_env';
 import { GiftOption } from '@/models/gift_option';
-import { MenuResponse } from '@/models/menu_response';
+import type { MenuResponse } from '@/models/menu_response';
 import { Reservation } from '@/models/reservation';
 import { Restaurant } from '@/models/restaurant';
 import { decimalText } from '@/utils/decimal_text';
@@ -102,6 +102,7 @@ export class FoodApi extends ApiClientBase {
   getMenu(id: string): Promise<MenuResponse> {
     return guardApi(async () => {
       const reply = await this._get(`/restaurants/${seg(id)}/menu`);
+      const { MenuResponse } = await import('@/models/menu_response');
       return MenuResponse.fromJson(lookUp(reply, ['data']));
     });
   }
