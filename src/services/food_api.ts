@@ -1,7 +1,7 @@
 import { AppEnv } from '@/config/app_env';
 import { GiftOption } from '@/models/gift_option';
 import type { MenuResponse } from '@/models/menu_response';
-import { Reservation } from '@/models/reservation';
+import type { Reservation } from '@/models/reservation';
 import { Restaurant } from '@/models/restaurant';
 import { decimalText } from '@/utils/decimal_text';
 import { extractJsonList, firstPresent, readInt } from '@/utils/json_parse';
@@ -135,6 +135,7 @@ export class FoodApi extends ApiClientBase {
         this._withSalesChannel(body),
         accessToken ?? undefined,
       );
+      const { Reservation } = await import('@/models/reservation');
       return Reservation.fromJson(lookUp(reply, ['data', 'reservation']));
     });
   }

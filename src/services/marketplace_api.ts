@@ -4,7 +4,7 @@ import type { CuisineOption, EventPackage } from '@/models/event_package';
 import { EventDepositPaymentResult, EventRfqRequest } from '@/models/event_rfq_request';
 import { ExperienceReview, RestaurantReviewsResponse } from '@/models/experience_review';
 import type { OrderSummary } from '@/models/order_summary';
-import { Reservation } from '@/models/reservation';
+import type { Reservation } from '@/models/reservation';
 import { decimalText } from '@/utils/decimal_text';
 import {
   asJsonMap,
@@ -257,6 +257,7 @@ export class MarketplaceApi extends ApiClientBase {
   fetchMyReservations(accessToken: string): Promise<Reservation[]> {
     return guardApi(async () => {
       const reply = await this._get('/me/reservations', accessToken);
+      const { Reservation } = await import('@/models/reservation');
       return extractJsonList(reply, ['data', 'reservations']).map((r) => Reservation.fromJson(r));
     });
   }
@@ -265,6 +266,7 @@ export class MarketplaceApi extends ApiClientBase {
     return guardApi(async () => {
       const path = `/me/reservations/${seg(reservationId)}/cancel`;
       const reply = await this._post(path, {}, accessToken);
+      const { Reservation } = await import('@/models/reservation');
       return Reservation.fromJson(lookUp(reply, ['data', 'reservation']));
     });
   }
