@@ -1,10 +1,21 @@
 import { type ComponentType, useSyncExternalStore } from 'react';
 
+// Parts whose code is still on its way.
+const loading = new Set<Promise<unknown>>();
+
 /**
- * A part of pages whose code loads alongside the page that uses it, outside the start-up code:
- * the load starts when the page's module runs (the one calling `lazyPart`), so it usually
- * arrives with the page's data. The part draws nothing until its code is there. A failed load
- * is thrown where the part is drawn, as a page whose code fails to load is.
+ * Resolves once the code of every part asked for so far has arrived (or failed). A page built
+ * with `lazyScreen` waits for it, so that the page shows with its parts, as one piece.
+ */
+export function partsLoaded(): Promise<unknown> {
+  return Promise.allSettled([...loading]);
+}
+
+/**
+ * A part of pages whose code loads with the first page that uses it, outside the start-up code:
+ * the load starts when the module calling `lazyPart` first runs, and a page built with
+ * `lazyScreen` shows once it has arrived. A failed load is thrown where the part is drawn, as a
+ * page whose code fails to load is.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -17,7 +28,7 @@ export function lazyPart<P extends object>(
     settled = true;
     listeners.forEach((listener) => listener());
   };
-  load().then(
+  const pending: Promise<unknown> = load().then(
     (component) => {
       loaded = component;
       settle();
@@ -27,6 +38,8 @@ export function lazyPart<P extends object>(
       settle();
     },
   );
+  loading.add(pending);
+  void pending.then(() => loading.delete(pending));
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => {
