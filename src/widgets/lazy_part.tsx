@@ -4,11 +4,12 @@ import { type ComponentType, useSyncExternalStore } from 'react';
 const loading = new Set<Promise<unknown>>();
 
 /**
- * Resolves once the code of every part asked for so far has arrived (or failed). A page built
+ * Resolves once the code of every part asked for has arrived (or failed). A page built
  * with `lazyScreen` waits for it, so that the page shows with its parts, as one piece.
  */
-export function partsLoaded(): Promise<unknown> {
-  return Promise.allSettled([...loading]);
+export async function partsLoaded(): Promise<void> {
+  // A part's code may ask for parts of its own.
+  while (loading.size > 0) await Promise.allSettled([...loading]);
 }
 
 /**
