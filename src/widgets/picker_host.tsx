@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -12,9 +13,16 @@ import {
 
 import { openingDay } from '@/utils/day_range';
 
-// The dialogs' code loads when a day or a time is first picked.
-const DayDialog = lazy(() => import('./picker_dialogs').then((m) => ({ default: m.DayDialog })));
-const TimeDialog = lazy(() => import('./picker_dialogs').then((m) => ({ default: m.TimeDialog })));
+// The dialogs' code loads with the first page that may pick a day or a time (`usePickers`), so
+// that a dialog opens at once.
+let dialogs: Promise<typeof import('./picker_dialogs')> | null = null;
+const loadDialogs = () =>
+  (dialogs ??= import('./picker_dialogs').catch((error: unknown) => {
+    dialogs = null;
+    throw error;
+  }));
+const DayDialog = lazy(() => loadDialogs().then((m) => ({ default: m.DayDialog })));
+const TimeDialog = lazy(() => loadDialogs().then((m) => ({ default: m.TimeDialog })));
 
 export type DayPickRequest = {
   /** The day it opens on ("yyyy-MM-dd"); clamped into the range and onto a selectable day. */
@@ -115,6 +123,9 @@ export function PickerHost({ children }: { children: ReactNode }) {
 /** The pickers of the app's host. */
 export function usePickers(): Pickers {
   const pickers = useContext(PickerContext);
+  useEffect(() => {
+    void loadDialogs();
+  }, []);
   if (pickers === null) throw new Error('usePickers needs a PickerHost above it.');
   return pickers;
 }
