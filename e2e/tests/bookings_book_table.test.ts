@@ -41,6 +41,8 @@ async function openBooking(
 /** Picks a day in the date picker, turning to the next month when the day lies there. */
 async function pickDay(page: Page, day: string): Promise<void> {
   await button(page, 'Change').click();
+  // The month grid loads on demand.
+  await page.getByTestId('day-picker-calendar.header').waitFor();
   const cell = page.getByTestId(`day-picker-calendar.day_${day}`);
   if ((await cell.count()) === 0 || !(await cell.isVisible())) {
     await page.getByTestId('day-picker-calendar.header.rightArrow').click();

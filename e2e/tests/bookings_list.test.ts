@@ -110,6 +110,8 @@ describe('the bookings list', () => {
     await page.getByRole('button', { name: 'Change', exact: true }).click();
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
     const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    // The month grid loads on demand.
+    await page.getByTestId('day-picker-calendar.header').waitFor();
     const cell = page.getByTestId(`day-picker-calendar.day_${day}`);
     if ((await cell.count()) === 0) {
       await page.getByTestId('day-picker-calendar.header.rightArrow').click();
