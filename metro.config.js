@@ -45,38 +45,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
 };
 
-// The app draws a few dozen of Ionicons' 1,300 glyphs. The icon set gets a glyph map of the
-// names the app's code spells out: every quoted text in src/ (tests aside) that names a glyph.
-// Icon names are typed as the set's names, so each one the app draws is written out somewhere.
-const IONICONS_GLYPHS = 'react-native-vector-icons/glyphmaps/Ionicons.json';
-function ioniconsSubsetFile() {
-  const full = require(`@expo/vector-icons/build/vendor/${IONICONS_GLYPHS}`);
-  const used = {};
-  const visit = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) {
-        if (entry.name !== '__tests__' && entry.name !== 'test_support') visit(file);
-      } else if (/\.(ts|tsx)$/.test(entry.name)) {
-        const text = fs.readFileSync(file, 'utf8');
-        for (const m of text.matchAll(/(['"`])([a-z0-9-]+)\1/g)) {
-          if (Object.hasOwn(full, m[2])) used[m[2]] = full[m[2]];
-        }
-      }
-    }
-  };
-  visit(path.join(__dirname, 'src'));
-  const out = path.join(__dirname, '.expo', 'ionicons-glyphs.json');
-  fs.mkdirSync(path.dirname(out), { recursive: true });
-  const text = JSON.stringify(used);
-  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== text) {
-    // Builds may run side by side: each writes a file of its own and moves it into place.
-    const temp = `${out}.${process.pid}`;
-    fs.writeFileSync(temp, text);
-    fs.renameSync(temp, out);
-  }
-  return out;
-}
+// The icon set's glyph map holds the glyphs the app names, not all 1,300 (dev/ionicons_subset.js).
+const { IONICONS_GLYPHS, ioniconsSubsetFile } = require('./dev/ionicons_subset');
 const ioniconsGlyphs = ioniconsSubsetFile();
 const resolveWithSubset = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
