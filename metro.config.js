@@ -45,6 +45,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
 };
 
+// The icon set's glyph map holds the glyphs the app names, not all 1,300 (dev/ionicons_subset.js).
+const { IONICONS_GLYPHS, ioniconsSubsetFile } = require('./dev/ionicons_subset');
+const ioniconsGlyphs = ioniconsSubsetFile();
+const resolveWithSubset = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName.endsWith(IONICONS_GLYPHS) &&
+    context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: ioniconsGlyphs };
+  }
+  return resolveWithSubset(context, moduleName, platform);
+};
+
 // Parallel builds (tests, demo) each keep their own transform cache.
 if (process.env.METRO_CACHE_DIR) {
   const { FileStore } = require('metro-cache');

@@ -82,7 +82,8 @@ async function main(): Promise<void> {
       if (gz > limit) {
         problems.push(
           `${b.label}: initial JavaScript ${kb(gz)} gzip is over ${kb(limit)}. Pages load on ` +
-            "demand: a route file builds its page with lazyScreen(() => import('@/screens/…')).",
+            "demand: a route file builds its page with lazyScreen(() => import('@/screens/…')), " +
+            'and a widget that pages share is built with lazyPart (src/widgets/lazy_part.tsx).',
         );
       }
     } else {

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const BookingsScreen = lazyScreen(() =>
-  import('@/screens/bookings/bookings_screen').then((m) => m.BookingsScreen),
+  import('@/screens/bookings/bookings_pages').then((m) => m.BookingsScreen),
 );
 
 export default function BookingsRoute() {

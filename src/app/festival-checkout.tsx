@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const FestivalCheckoutScreen = lazyScreen(() =>
-  import('@/screens/festival/festival_checkout_screen').then((m) => m.FestivalCheckoutScreen),
+  import('@/screens/festival/festival_pages').then((m) => m.FestivalCheckoutScreen),
 );
 
 export default function FestivalCheckoutRoute() {

@@ -1,9 +1,7 @@
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const FestivalOrderLookupScreen = lazyScreen(() =>
-  import('@/screens/festival/festival_order_lookup_screen').then(
-    (m) => m.FestivalOrderLookupScreen,
-  ),
+  import('@/screens/festival/festival_pages').then((m) => m.FestivalOrderLookupScreen),
 );
 
 export default function FestivalLookupRoute() {

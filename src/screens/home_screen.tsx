@@ -31,7 +31,7 @@ import {
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { ErrorRetry } from '@/widgets/error_retry';
-import { RestaurantCard } from '@/widgets/restaurant_card';
+import { lazyPart } from '@/widgets/lazy_part';
 import { RestaurantCardSkeleton } from '@/widgets/restaurant_card_skeleton';
 import { SectionHeader } from '@/widgets/section_header';
 import { SelectionChip } from '@/widgets/selection_chip';
@@ -41,6 +41,11 @@ import { TriadActions } from '@/widgets/triad_actions';
 import { InputField } from '@/widgets/input_field';
 
 import { HomeScreenState } from './home_screen_state';
+
+// Loads with this page, outside the start-up code.
+const RestaurantCard = lazyPart(() =>
+  import('@/widgets/restaurant_card').then((m) => m.RestaurantCard),
+);
 
 const GIFT_HINT = 'Pick a restaurant to send a gift';
 const SNACK_MS = 4000;

@@ -52,13 +52,18 @@ import { ErrorRetry } from '@/widgets/error_retry';
 import { FloatingSnackBar } from '@/widgets/floating_snack_bar';
 import { GuestReviewsSection } from '@/widgets/guest_reviews_section';
 import { HeroHeader } from '@/widgets/hero_header';
+import { lazyPart } from '@/widgets/lazy_part';
 import { MenuRow, MetaChip } from '@/widgets/menu_row';
 import { ModifierPickerSheet } from '@/widgets/modifier_picker_sheet';
-import { RestaurantLocationSection } from '@/widgets/restaurant_location_section';
 import { ReviewSummaryBadge } from '@/widgets/review_summary_badge';
 import { SelectionChip } from '@/widgets/selection_chip';
 import { SkeletonBox } from '@/widgets/skeleton_box';
 import { touchReach } from '@/widgets/touch_reach';
+
+// Loads with this page, outside the start-up code.
+const RestaurantLocationSection = lazyPart(() =>
+  import('@/widgets/restaurant_location_section').then((m) => m.RestaurantLocationSection),
+);
 
 export type RestaurantDetailScreenProps = {
   slug: string;

@@ -18,11 +18,16 @@ import { restaurantCardTargets } from '@/utils/restaurant_card_rules';
 import { AppBar } from '@/widgets/app_bar';
 import { EmptyState } from '@/widgets/empty_state';
 import { ErrorRetry } from '@/widgets/error_retry';
+import { lazyPart } from '@/widgets/lazy_part';
 import { ListSkeleton } from '@/widgets/list_skeleton';
-import { RestaurantCard } from '@/widgets/restaurant_card';
 import { InputField } from '@/widgets/input_field';
 
 import { RestaurantsScreenState } from './restaurants_screen_state';
+
+// Loads with this page, outside the start-up code.
+const RestaurantCard = lazyPart(() =>
+  import('@/widgets/restaurant_card').then((m) => m.RestaurantCard),
+);
 
 /** "/restaurants": every restaurant, searched on the device as the customer types. */
 export function RestaurantsScreen() {

@@ -32,12 +32,17 @@ import {
 import { AppNetworkImage } from '@/widgets/app_network_image';
 import { DeliveryPromoBadge } from '@/widgets/delivery_promo_badge';
 import { ErrorRetry } from '@/widgets/error_retry';
+import { lazyPart } from '@/widgets/lazy_part';
 import { MerchantReviewsSection } from '@/widgets/merchant_reviews_section';
-import { RestaurantLocationSection } from '@/widgets/restaurant_location_section';
 import { SkeletonBox } from '@/widgets/skeleton_box';
 import { ZobraLogo } from '@/widgets/zobra_logo';
 
 import { SiloHomeScreenState } from './silo_home_screen_state';
+
+// Loads with this page, outside the start-up code.
+const RestaurantLocationSection = lazyPart(() =>
+  import('@/widgets/restaurant_location_section').then((m) => m.RestaurantLocationSection),
+);
 
 const WHITE = 0xffffffff;
 const QUIET_BUTTON_TEXT = 0xff0c0b09;

@@ -1,7 +1,7 @@
 import { AppEnv } from '@/config/app_env';
 import { GiftOption } from '@/models/gift_option';
-import { MenuResponse } from '@/models/menu_response';
-import { Reservation } from '@/models/reservation';
+import type { MenuResponse } from '@/models/menu_response';
+import type { Reservation } from '@/models/reservation';
 import { Restaurant } from '@/models/restaurant';
 import { decimalText } from '@/utils/decimal_text';
 import { extractJsonList, firstPresent, readInt } from '@/utils/json_parse';
@@ -102,6 +102,7 @@ export class FoodApi extends ApiClientBase {
   getMenu(id: string): Promise<MenuResponse> {
     return guardApi(async () => {
       const reply = await this._get(`/restaurants/${seg(id)}/menu`);
+      const { MenuResponse } = await import('@/models/menu_response');
       return MenuResponse.fromJson(lookUp(reply, ['data']));
     });
   }
@@ -134,6 +135,7 @@ export class FoodApi extends ApiClientBase {
         this._withSalesChannel(body),
         accessToken ?? undefined,
       );
+      const { Reservation } = await import('@/models/reservation');
       return Reservation.fromJson(lookUp(reply, ['data', 'reservation']));
     });
   }

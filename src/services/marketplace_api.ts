@@ -1,10 +1,10 @@
 import { AppEnv } from '@/config/app_env';
-import { CartQuote } from '@/models/cart_quote';
-import { CuisineOption, EventPackage } from '@/models/event_package';
+import type { CartQuote } from '@/models/cart_quote';
+import type { CuisineOption, EventPackage } from '@/models/event_package';
 import { EventDepositPaymentResult, EventRfqRequest } from '@/models/event_rfq_request';
 import { ExperienceReview, RestaurantReviewsResponse } from '@/models/experience_review';
-import { OrderSummary } from '@/models/order_summary';
-import { Reservation } from '@/models/reservation';
+import type { OrderSummary } from '@/models/order_summary';
+import type { Reservation } from '@/models/reservation';
 import { decimalText } from '@/utils/decimal_text';
 import {
   asJsonMap,
@@ -26,7 +26,7 @@ import { MagicLinkRequestResult } from './magic_link_request_result';
 import { MarketingConsentsResult } from './marketing_consents_result';
 import { pathSegment as seg } from './path_segment';
 import { PlatformMarketingConsent } from './platform_marketing_consent';
-import { RescueBagListResult } from './rescue_bag_list_result';
+import type { RescueBagListResult } from './rescue_bag_list_result';
 import { RestaurantMarketingConsent } from '@/models/restaurant_marketing_consent';
 import { lookUp } from './reply_lookup';
 
@@ -207,6 +207,7 @@ export class MarketplaceApi extends ApiClientBase {
   fetchMyOrders(accessToken: string): Promise<OrderSummary[]> {
     return guardApi(async () => {
       const reply = await this._get('/me/orders', accessToken);
+      const { OrderSummary } = await import('@/models/order_summary');
       return extractJsonList(reply, ['orders', 'data']).map((o) => OrderSummary.fromJson(o));
     });
   }
@@ -219,6 +220,7 @@ export class MarketplaceApi extends ApiClientBase {
     return guardApi(async () => {
       const path = `/me/orders/${seg(args.restaurantId)}/${seg(args.orderId)}`;
       const reply = await this._get(path, args.accessToken);
+      const { OrderSummary } = await import('@/models/order_summary');
       return OrderSummary.fromJson(lookUp(reply, ['order', 'data']));
     });
   }
@@ -247,6 +249,7 @@ export class MarketplaceApi extends ApiClientBase {
         },
         args.accessToken,
       );
+      const { OrderSummary } = await import('@/models/order_summary');
       return OrderSummary.fromJson(lookUp(reply, ['order', 'data']));
     });
   }
@@ -254,6 +257,7 @@ export class MarketplaceApi extends ApiClientBase {
   fetchMyReservations(accessToken: string): Promise<Reservation[]> {
     return guardApi(async () => {
       const reply = await this._get('/me/reservations', accessToken);
+      const { Reservation } = await import('@/models/reservation');
       return extractJsonList(reply, ['data', 'reservations']).map((r) => Reservation.fromJson(r));
     });
   }
@@ -262,6 +266,7 @@ export class MarketplaceApi extends ApiClientBase {
     return guardApi(async () => {
       const path = `/me/reservations/${seg(reservationId)}/cancel`;
       const reply = await this._post(path, {}, accessToken);
+      const { Reservation } = await import('@/models/reservation');
       return Reservation.fromJson(lookUp(reply, ['data', 'reservation']));
     });
   }
@@ -332,7 +337,11 @@ export class MarketplaceApi extends ApiClientBase {
   }
 
   validateCartQuote(body: JsonMap): Promise<CartQuote> {
-    return guardApi(async () => CartQuote.fromValidateResponse(await this._post('/cart', body)));
+    return guardApi(async () => {
+      const reply = await this._post('/cart', body);
+      const { CartQuote } = await import('@/models/cart_quote');
+      return CartQuote.fromValidateResponse(reply);
+    });
   }
 
   quoteShipping(body: JsonMap): Promise<JsonMap> {
@@ -362,6 +371,7 @@ export class MarketplaceApi extends ApiClientBase {
   listCuisines(): Promise<CuisineOption[]> {
     return guardApi(async () => {
       const reply = await this._get('/cuisines');
+      const { CuisineOption } = await import('@/models/event_package');
       return extractJsonList(reply, ['cuisines', 'data'])
         .map((c) => CuisineOption.fromJson(c))
         .filter((c) => c.code !== '');
@@ -390,7 +400,9 @@ export class MarketplaceApi extends ApiClientBase {
       if (notBlank(options.sort) && options.sort.trim() !== 'default') {
         query.sort = options.sort.trim();
       }
-      return RescueBagListResult.fromJson(await this._get('/rescue-bags', undefined, query));
+      const reply = await this._get('/rescue-bags', undefined, query);
+      const { RescueBagListResult } = await import('./rescue_bag_list_result');
+      return RescueBagListResult.fromJson(reply);
     });
   }
 
@@ -410,6 +422,7 @@ export class MarketplaceApi extends ApiClientBase {
         undefined,
         Object.keys(query).length > 0 ? query : undefined,
       );
+      const { EventPackage } = await import('@/models/event_package');
       return extractJsonList(reply, ['packages', 'data'])
         .map((p) => EventPackage.fromJson(p))
         .filter((p) => p.id !== '');
@@ -428,6 +441,7 @@ export class MarketplaceApi extends ApiClientBase {
             ? lookUp(reply, ['package'])
             : data;
       if (Object.keys(pkg).length === 0) throw new ApiException('Package not found', 404);
+      const { EventPackage } = await import('@/models/event_package');
       return EventPackage.fromJson(pkg);
     });
   }

@@ -1,7 +1,7 @@
 import { AppEnv } from '@/config/app_env';
 import { SiloScope } from '@/config/silo_scope';
 import type { Restaurant } from '@/models/restaurant';
-import { SiloPublicReviewsPayload } from '@/models/silo_public_review';
+import type { SiloPublicReviewsPayload } from '@/models/silo_public_review';
 import { SiloThemeConfig } from '@/models/silo_theme_config';
 import { firstPresent, readBool, readDouble, readString } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
@@ -73,6 +73,7 @@ export class SiloApi extends ApiClientBase {
       ]);
       const reviews = lookUp(reviewsReply, ['reviews']);
       const theme = lookUp(themeReply, ['theme']);
+      const { SiloPublicReviewsPayload } = await import('@/models/silo_public_review');
       const payload = SiloPublicReviewsPayload.fromJson(reviews, lookUp(theme, ['reviews'], false));
       return payload.enabled ? payload : undefined;
     } catch (error) {

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 
+import { partsLoaded } from './lazy_part';
+
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 /**
@@ -16,7 +18,12 @@ export function lazyScreen<P extends object>(
   options: { preload?: boolean } = {},
 ): ComponentType<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const start = () => (pending ??= load().then((component) => ({ default: component })));
+  // The page shows with the parts it loads on demand (`lazyPart`), as one piece.
+  const start = () =>
+    (pending ??= load().then(async (component) => {
+      await partsLoaded();
+      return { default: component };
+    }));
   if (options.preload) void start();
   const Page = lazy(start);
   function LazyScreen(props: P) {

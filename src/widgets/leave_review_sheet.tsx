@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
-import { ReviewSheet } from './review_sheet';
+// The sheet's code loads when a page first opens it.
+const ReviewSheet = lazy(() => import('./review_sheet').then((m) => ({ default: m.ReviewSheet })));
 
 export type LeaveReviewSheet = {
   /** Opens the sheet for one review; true once the customer submitted it. */
@@ -54,12 +55,14 @@ export function useLeaveReviewSheet(): LeaveReviewSheet {
 
   const element =
     open === null ? null : (
-      <ReviewSheet
-        key={open.key}
-        reviewId={open.reviewId}
-        subtitle={open.subtitle}
-        onClose={(submitted) => close(open, submitted)}
-      />
+      <Suspense fallback={null}>
+        <ReviewSheet
+          key={open.key}
+          reviewId={open.reviewId}
+          subtitle={open.subtitle}
+          onClose={(submitted) => close(open, submitted)}
+        />
+      </Suspense>
     );
   return { showLeaveReviewSheet, element };
 }

@@ -4,7 +4,7 @@ import { routeParam } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const BookReservationScreen = lazyScreen(() =>
-  import('@/screens/bookings/book_reservation_screen').then((m) => m.BookReservationScreen),
+  import('@/screens/bookings/bookings_pages').then((m) => m.BookReservationScreen),
 );
 
 export default function BookRoute() {

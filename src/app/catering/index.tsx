@@ -4,7 +4,7 @@ import { cateringHubArgs, queryValuesOf } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const CateringHubScreen = lazyScreen(() =>
-  import('@/screens/catering/catering_hub_screen').then((m) => m.CateringHubScreen),
+  import('@/screens/catering/catering_pages').then((m) => m.CateringHubScreen),
 );
 
 export default function CateringHubRoute() {

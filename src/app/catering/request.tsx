@@ -4,7 +4,7 @@ import { cateringRequestArgs, queryValuesOf } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const CateringRequestScreen = lazyScreen(() =>
-  import('@/screens/catering/catering_request_screen').then((m) => m.CateringRequestScreen),
+  import('@/screens/catering/catering_pages').then((m) => m.CateringRequestScreen),
 );
 
 export default function CateringRequestRoute() {

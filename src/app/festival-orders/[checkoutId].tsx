@@ -4,9 +4,7 @@ import { routeParam } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const FestivalOrderDetailScreen = lazyScreen(() =>
-  import('@/screens/festival/festival_order_detail_screen').then(
-    (m) => m.FestivalOrderDetailScreen,
-  ),
+  import('@/screens/festival/festival_pages').then((m) => m.FestivalOrderDetailScreen),
 );
 
 export default function FestivalOrderRoute() {

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const FestivalHubScreen = lazyScreen(() =>
-  import('@/screens/festival/festival_hub_screen').then((m) => m.FestivalHubScreen),
+  import('@/screens/festival/festival_pages').then((m) => m.FestivalHubScreen),
 );
 
 export default function FestivalHubRoute() {

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const OrdersScreen = lazyScreen(() =>
-  import('@/screens/orders/orders_screen').then((m) => m.OrdersScreen),
+  import('@/screens/orders/orders_pages').then((m) => m.OrdersScreen),
 );
 
 export default function OrdersRoute() {

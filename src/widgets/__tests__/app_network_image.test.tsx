@@ -5,13 +5,14 @@ import { AppNetworkImage } from '../app_network_image';
 
 const CDN_PICTURE = 'https://images.unsplash.com/photo-1?ixid=abc';
 
-const picture = () => screen.getByLabelText('Cover');
+// The image engine's code loads with the first picture: let it arrive.
+const picture = () => screen.findByLabelText('Cover');
 
 beforeEach(() => jest.spyOn(PixelRatio, 'get').mockReturnValue(3));
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppNetworkImage', () => {
-  it('fetches a CDN picture at its pixel width and hides the placeholder once loaded', () => {
+  it('fetches a CDN picture at its pixel width and hides the placeholder once loaded', async () => {
     render(
       <AppNetworkImage
         url={CDN_PICTURE}
@@ -23,11 +24,11 @@ describe('AppNetworkImage', () => {
         accessibilityLabel="Cover"
       />,
     );
-    expect(JSON.stringify(picture().props.source)).toContain(
+    expect(JSON.stringify((await picture()).props.source)).toContain(
       'https://images.unsplash.com/photo-1?ixid=abc&w=250&q=72&auto=format&fit=crop',
     );
     expect(screen.getByText('loading')).toBeTruthy();
-    fireEvent(picture(), 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
+    fireEvent(await picture(), 'load', { nativeEvent: { source: { width: 1, height: 1 } } });
     expect(screen.queryByText('loading')).toBeNull();
     expect(screen.queryByText('broken')).toBeNull();
   });
@@ -39,7 +40,7 @@ describe('AppNetworkImage', () => {
       'broken',
     ],
     ['the placeholder without a fallback', { placeholder: <Text>loading</Text> }, 'loading'],
-  ])('shows %s on failure', (_, extra, shown) => {
+  ])('shows %s on failure', async (_, extra, shown) => {
     render(
       <AppNetworkImage
         url="https://cdn.example.com/a.jpg"
@@ -50,7 +51,7 @@ describe('AppNetworkImage', () => {
         {...extra}
       />,
     );
-    fireEvent(picture(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    fireEvent(await picture(), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByText(shown)).toBeTruthy();
   });
 });

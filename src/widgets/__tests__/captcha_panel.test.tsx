@@ -54,6 +54,11 @@ function Page({
 }
 
 const verifyButton = () => screen.getByRole('button', { name: /Verify CAPTCHA|Working…/ });
+// The solver's code loads with the first solve: let it arrive.
+const pressVerify = async () => {
+  fireEvent.press(verifyButton());
+  await act(async () => {});
+};
 const isDisabled = () => verifyButton().props.accessibilityState?.disabled === true;
 
 beforeEach(() => {
@@ -66,7 +71,7 @@ describe('CaptchaPanel', () => {
     render(<Page onVerified={onVerified} />);
     expect(screen.getByText('CAPTCHA')).toBeTruthy();
     expect(screen.getByText('Verify you’re human first.')).toBeTruthy();
-    fireEvent.press(verifyButton());
+    await pressVerify();
     expect(screen.getByText('Contacting verification server…')).toBeTruthy();
     expect(isDisabled()).toBe(true);
     act(() => solves[0]?.progress('Solving on this device…'));
@@ -85,14 +90,14 @@ describe('CaptchaPanel', () => {
   ])('shows a failure (%p), resets the page and can be tried again', async (failure, shown) => {
     const onReset = jest.fn();
     render(<Page onReset={onReset} />);
-    fireEvent.press(verifyButton());
+    await pressVerify();
     await act(async () => solves[0]?.reject(failure));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(onReset).toHaveBeenCalledTimes(1);
     expect(screen.getByText('token: none')).toBeTruthy();
     expect(screen.getByText('Verify CAPTCHA')).toBeTruthy();
     expect(isDisabled()).toBe(false);
-    fireEvent.press(verifyButton());
+    await pressVerify();
     expect(solves).toHaveLength(2);
     // A new attempt clears the old failure.
     expect(screen.queryByText(shown)).toBeNull();
@@ -110,7 +115,7 @@ describe('CaptchaPanel', () => {
     const onVerified = jest.fn();
     const onReset = jest.fn();
     const view = render(<Page onVerified={onVerified} onReset={onReset} />);
-    fireEvent.press(verifyButton());
+    await pressVerify();
     view.unmount();
     await act(async () => solves[0]?.resolve('late'));
     expect(onVerified).not.toHaveBeenCalled();

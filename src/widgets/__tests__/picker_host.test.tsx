@@ -31,7 +31,7 @@ describe('PickerHost', () => {
   it('opens on the first selectable day, lets only selectable days be chosen, and returns it', async () => {
     const p = host();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
+    await act(async () => {
       result = p.pickDay({
         initial: '2026-12-26',
         first: '2026-12-26',
@@ -53,7 +53,7 @@ describe('PickerHost', () => {
   it('keeps the opening day when a disabled day is pressed', async () => {
     const p = host();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
+    await act(async () => {
       result = p.pickDay({
         initial: '2026-12-01',
         first: '2026-12-26',
@@ -80,7 +80,7 @@ describe('PickerHost', () => {
     ).resolves.toBeUndefined();
     expect(screen.queryByTestId('day-picker')).toBeNull();
     let result: Promise<unknown> = Promise.resolve(1);
-    act(() => {
+    await act(async () => {
       result = p.pickTime({ initial: { hour: 18, minute: 7 } });
     });
     fireEvent.press(screen.getByText('Cancel'));
@@ -90,7 +90,7 @@ describe('PickerHost', () => {
   it('returns the picked hour and minute, starting at the nearest step', async () => {
     const p = host();
     let result: Promise<unknown> = Promise.resolve(undefined);
-    act(() => {
+    await act(async () => {
       result = p.pickTime({ initial: { hour: 18, minute: 7 }, minuteStep: 15 });
     });
     expect(screen.getByLabelText('Minute 00').props.accessibilityState?.checked).toBe(true);

@@ -4,9 +4,7 @@ import { routeParam } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const CateringPackageDetailScreen = lazyScreen(() =>
-  import('@/screens/catering/catering_package_detail_screen').then(
-    (m) => m.CateringPackageDetailScreen,
-  ),
+  import('@/screens/catering/catering_pages').then((m) => m.CateringPackageDetailScreen),
 );
 
 export default function CateringPackageRoute() {

@@ -4,7 +4,7 @@ import { cateringPackagesArgs, queryValuesOf } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const CateringPackagesScreen = lazyScreen(() =>
-  import('@/screens/catering/catering_packages_screen').then((m) => m.CateringPackagesScreen),
+  import('@/screens/catering/catering_pages').then((m) => m.CateringPackagesScreen),
 );
 
 export default function CateringPackagesRoute() {

@@ -4,9 +4,7 @@ import { cateringRequestDetailArgs, routeParam, queryValuesOf } from '@/app_rout
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const CateringRequestDetailScreen = lazyScreen(() =>
-  import('@/screens/catering/catering_request_detail_screen').then(
-    (m) => m.CateringRequestDetailScreen,
-  ),
+  import('@/screens/catering/catering_pages').then((m) => m.CateringRequestDetailScreen),
 );
 
 export default function CateringRequestDetailRoute() {

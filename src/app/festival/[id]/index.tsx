@@ -4,7 +4,7 @@ import { routeParam } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const FestivalDetailScreen = lazyScreen(() =>
-  import('@/screens/festival/festival_detail_screen').then((m) => m.FestivalDetailScreen),
+  import('@/screens/festival/festival_pages').then((m) => m.FestivalDetailScreen),
 );
 
 export default function FestivalDetailRoute() {

@@ -4,7 +4,7 @@ import { routeParam, orderDetailArgs, queryValuesOf } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const OrderDetailScreen = lazyScreen(() =>
-  import('@/screens/orders/order_detail_screen').then((m) => m.OrderDetailScreen),
+  import('@/screens/orders/orders_pages').then((m) => m.OrderDetailScreen),
 );
 
 export default function OrderDetailRoute() {

@@ -4,7 +4,7 @@ import { routeParam } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const FestivalPopupScreen = lazyScreen(() =>
-  import('@/screens/festival/festival_popup_screen').then((m) => m.FestivalPopupScreen),
+  import('@/screens/festival/festival_pages').then((m) => m.FestivalPopupScreen),
 );
 
 export default function FestivalPopupRoute() {

@@ -3,7 +3,7 @@ import { overrideBuildValues } from '@/config/build_values';
 
 import { PaymentSheetError } from '../payment_sheet_error';
 import { StripePaymentCredentials } from '../stripe_payment_credentials';
-import { presentStripePaymentSheet } from '../stripe_payment_sheet.web';
+import { presentStripeWebSheet as presentStripePaymentSheet } from '../present_stripe_web_sheet';
 
 type ConfirmResult =
   { paymentIntent: { id: string; status: string } } | { error: { type: string; message?: string } };
@@ -64,7 +64,7 @@ beforeEach(() => {
   overrideBuildValues({});
 });
 
-describe('presentStripePaymentSheet on the web', () => {
+describe('presentStripeWebSheet', () => {
   it('refuses incomplete credentials before showing anything', async () => {
     const fake = installStripe([]);
     await expect(
