@@ -6,7 +6,7 @@ import { useAppTheme } from '@/config/theme_context';
 import { useScreenState } from '@/state/use_screen_state';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
-import { FormTextField } from '@/widgets/form_text_field';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 
 import { CateringLookupState } from './catering_lookup_state';
 
@@ -20,14 +20,16 @@ export function CateringLookupScreen() {
     <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
       <AppBar title="Find catering request" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Email"
           value={state.email}
           onChangeText={(email) => state.update({ email })}
           keyboardType="email-address"
           autoCapitalize="none"
         />
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Reference code"
           value={state.referenceCode}
           onChangeText={(referenceCode) => state.update({ referenceCode })}

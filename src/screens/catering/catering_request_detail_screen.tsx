@@ -20,7 +20,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { ErrorRetry } from '@/widgets/error_retry';
-import { FormTextField } from '@/widgets/form_text_field';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 
 import { CateringNegotiationTimeline } from './catering_negotiation_timeline';
 import { COUNTER_MESSAGE_LIMIT, CateringRequestDetailState } from './catering_request_detail_state';
@@ -40,14 +40,16 @@ function AccessForm({ state }: { state: State }) {
       <Text style={theme.text.bodyMedium}>
         Enter the email and reference code from your confirmation to view quotes and negotiate.
       </Text>
-      <FormTextField
+      <LabelledTextField
+        autoCorrect={false}
         label="Email"
         value={state.email}
         onChangeText={(email) => state.update({ email })}
         keyboardType="email-address"
         autoCapitalize="none"
       />
-      <FormTextField
+      <LabelledTextField
+        autoCorrect={false}
         label="Reference code"
         value={state.referenceCode}
         onChangeText={(referenceCode) => state.update({ referenceCode })}
@@ -71,13 +73,15 @@ function AccessForm({ state }: { state: State }) {
 function CounterEditor({ state, currency }: { state: State; currency: string }) {
   return (
     <View style={styles.editor}>
-      <FormTextField
+      <LabelledTextField
+        autoCorrect={false}
         label={`Your offer (${currency})`}
         value={state.counterAmount}
         onChangeText={(counterAmount) => state.update({ counterAmount })}
         keyboardType="decimal-pad"
       />
-      <FormTextField
+      <LabelledTextField
+        autoCorrect={false}
         label="Message (optional)"
         value={state.counterMessage}
         onChangeText={(text) => state.setCounterMessage(text)}
