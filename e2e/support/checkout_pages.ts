@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { backendUrl } from '../config';
 import { openApp, waitForLocation } from './app';
+import { backendCall as call } from './backend_call';
 import { backendRequests } from './browser';
+import { button } from './controls';
 
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} failed: ${res.status} ${text}`);
-  return (text === '' ? {} : JSON.parse(text)) as T;
-}
-
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export { button };
 
 /** Pins a kitchen open or closed, so the order windows do not follow the clock. */
 export function setKitchenOpen(restaurantId: string, open: boolean): Promise<unknown> {

@@ -1,22 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { backendUrl, marketplaceUrl } from '../config';
+import { marketplaceUrl } from '../config';
 import { openApp } from './app';
+import { backendCall as call } from './backend_call';
 import { backendRequests } from './browser';
+import { button } from './controls';
 
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} failed: ${res.status} ${text}`);
-  return (text === '' ? {} : JSON.parse(text)) as T;
-}
-
-export const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
+export { button };
 
 /**
  * Moves to a page the way an in-app link does, without loading the app again (a load would

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { backendUrl } from '../config';
 import { backendRequests } from './browser';
+import { button } from './controls';
 
 /** The preference-store key of the home area (the web build keeps it in localStorage). */
 export const HOME_AREA_KEY = 'food_home_city_preference';
@@ -21,7 +22,7 @@ export async function seedHomeArea(page: Page, value: string): Promise<void> {
 export const storedHomeArea = (page: Page) =>
   page.evaluate((key) => window.localStorage.getItem(key), HOME_AREA_KEY);
 
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export { button };
 
 /** Sets the home area through the area dialog. */
 export async function setHomeArea(page: Page, city: string): Promise<void> {

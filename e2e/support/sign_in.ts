@@ -1,18 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { backendUrl } from '../config';
+import { backendCall as call } from './backend_call';
 import { backendRequests } from './browser';
-
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} failed: ${res.status} ${text}`);
-  return (text === '' ? {} : JSON.parse(text)) as T;
-}
 
 /** A captcha token from the fake captcha server, its proof of work made trivial first. */
 export async function captchaToken(): Promise<string> {

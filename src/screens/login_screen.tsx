@@ -43,8 +43,6 @@ function Field({
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
-        multiline={false}
-        numberOfLines={1}
       />
     </View>
   );

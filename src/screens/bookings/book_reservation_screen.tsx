@@ -1,15 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/app_navigation';
 import { AppScrollBehavior } from '@/config/app_scroll_behavior';
@@ -29,6 +20,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { FloorPlanMap } from '@/widgets/floor_plan_map';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { usePickers } from '@/widgets/picker_host';
 import { SnackScope, useSnackMessenger } from '@/widgets/snack_scope';
@@ -39,42 +31,6 @@ import { TableBookedDialog } from './table_booked_dialog';
 export type BookReservationScreenProps = { slug: string };
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function Field({
-  label,
-  ...input
-}: { label: string } & Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'multiline'
->) {
-  const theme = useAppTheme();
-  const multiline = input.multiline === true;
-  return (
-    <View style={styles.field}>
-      <Text style={[theme.text.labelMedium, { color: css(theme.colors.onSurfaceVariant) }]}>
-        {label}
-      </Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        autoCorrect={false}
-        numberOfLines={multiline ? 3 : 1}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        style={[
-          theme.text.bodyLarge,
-          styles.input,
-          multiline ? styles.multiline : null,
-          {
-            color: css(theme.colors.onSurface),
-            backgroundColor: css(theme.input.fill),
-            borderColor: css(theme.input.border),
-            borderRadius: theme.input.radius,
-          },
-        ]}
-      />
-    </View>
-  );
-}
 
 function StepButton({
   icon,
@@ -244,14 +200,16 @@ function BookReservationPage({ slug }: BookReservationScreenProps) {
         ) : null}
 
         <View style={styles.group}>
-          <Field
+          <LabelledTextField
+            autoCorrect={false}
             label="Name *"
             value={s.name}
             onChangeText={(v) => s.setName(v)}
             autoCapitalize="words"
             autoComplete="name"
           />
-          <Field
+          <LabelledTextField
+            autoCorrect={false}
             label="Email"
             value={s.email}
             onChangeText={(v) => s.setEmail(v)}
@@ -267,18 +225,20 @@ function BookReservationPage({ slug }: BookReservationScreenProps) {
             onPlatformMarketingOptInChanged={(v) => s.setPlatformMarketingOptIn(v)}
             multiRestaurant={false}
           />
-          <Field
+          <LabelledTextField
+            autoCorrect={false}
             label="Phone *"
             value={s.phone}
             onChangeText={(v) => s.setPhone(v)}
             keyboardType="phone-pad"
             autoComplete="tel"
           />
-          <Field
+          <LabelledTextField
+            autoCorrect={false}
             label="Notes (optional)"
             value={s.notes}
             onChangeText={(v) => s.setNotes(v)}
-            multiline
+            lines={3}
           />
         </View>
 
@@ -391,7 +351,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   struck: { textDecorationLine: 'line-through' },
-  field: { gap: 6 },
-  input: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, minHeight: 48 },
-  multiline: { minHeight: 88 },
 });

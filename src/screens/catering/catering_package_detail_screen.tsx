@@ -15,8 +15,8 @@ import { AppNetworkImage } from '@/widgets/app_network_image';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { DropDownField } from '@/widgets/drop_down_field';
 import { ErrorRetry } from '@/widgets/error_retry';
-import { FormTextField } from '@/widgets/form_text_field';
 import { GuestCountRow } from '@/widgets/guest_count_row';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { usePickers } from '@/widgets/picker_host';
 import { RadioRow } from '@/widgets/radio_row';
@@ -100,13 +100,15 @@ export function CateringPackageDetailScreen({ id }: CateringPackageDetailScreenP
           <Text style={[theme.text.bodySmall, { color: muted }]}>{pkg.includesText}</Text>
         ) : null}
         <Text style={[theme.text.titleLarge, styles.heading]}>Book this package</Text>
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Name"
           value={state.name}
           onChangeText={(name) => state.update({ name })}
           autoComplete="name"
         />
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Email"
           value={state.email}
           onChangeText={(email) => state.update({ email })}
@@ -121,7 +123,8 @@ export function CateringPackageDetailScreen({ id }: CateringPackageDetailScreenP
           platformMarketingOptIn={state.platformMarketingOptIn}
           onPlatformMarketingOptInChanged={(v) => state.setPlatformMarketingOptIn(v)}
         />
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Phone"
           value={state.phone}
           onChangeText={(phone) => state.update({ phone })}
@@ -166,7 +169,8 @@ export function CateringPackageDetailScreen({ id }: CateringPackageDetailScreenP
               value={shownMode}
               onChange={(m) => state.setServiceMode(m)}
             />
-            <FormTextField
+            <LabelledTextField
+              autoCorrect={false}
               label="Event address"
               value={state.address}
               onChangeText={(address) => state.update({ address })}
@@ -174,7 +178,8 @@ export function CateringPackageDetailScreen({ id }: CateringPackageDetailScreenP
             />
           </>
         ) : null}
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Notes (optional)"
           value={state.notes}
           onChangeText={(notes) => state.update({ notes })}

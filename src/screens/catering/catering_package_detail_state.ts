@@ -1,24 +1,18 @@
-import type { ZonedDateTime } from '@js-joda/core';
-
 import type { EventPackage } from '@/models/event_package';
 import { ApiException } from '@/services/api_exception';
 import type { CustomerProfile } from '@/services/customer_profile';
 import { MarketplaceApi } from '@/services/marketplace_api';
-import { ChangeNotifier } from '@/state/change_notifier';
-import { PressGuard } from '@/state/press_guard';
 import {
   bookingReference,
   guestRangeError,
   resolveServiceMode,
   startingGuestCount,
 } from '@/utils/catering_package_rules';
-import { defaultEventAt, eventAtIso } from '@/utils/catering_event_time';
+import { eventAtIso } from '@/utils/catering_event_time';
 import { isValidEmail } from '@/utils/email_address';
 import type { JsonMap } from '@/utils/json_parse';
-import { MarketDateTime } from '@/utils/market_date_time';
-import type { Pickers } from '@/widgets/picker_host';
 
-import { pickEventTime } from './pick_event_time';
+import { CateringEventFormState } from './catering_event_form_state';
 
 export const PACKAGE_LOAD_FAILED = 'Could not load package.';
 export const CAPTCHA_FIRST = 'Complete CAPTCHA verification first.';
@@ -32,52 +26,26 @@ const failureText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
 /** The package page: the package, its booking form and, once booked, the reference. */
-export class CateringPackageDetailState extends ChangeNotifier {
+export class CateringPackageDetailState extends CateringEventFormState {
   private readonly marketplace: Pick<MarketplaceApi, 'getEventPackage' | 'bookEventPackage'>;
-  private readonly guard = new PressGuard();
-  private shown = false;
 
-  name: string;
-  email: string;
-  phone: string;
   address = '';
   notes = '';
   pkg: EventPackage | undefined;
   loading = true;
-  submitting = false;
-  error: string | undefined;
-  captchaToken: string | undefined;
-  captchaVerified = false;
-  marketingOptIn = false;
-  platformMarketingOptIn = false;
-  reference: string | undefined;
-  eventAt: ZonedDateTime = defaultEventAt(MarketDateTime.now());
-  guests = 20;
   serviceMode = 'drop_off';
-  atRestaurant = false;
 
   constructor(
     readonly id: string,
     deps: CateringPackageDetailDeps = {},
   ) {
-    super();
+    super(deps.profile);
     this.marketplace = deps.marketplace ?? new MarketplaceApi();
-    this.name = deps.profile?.name ?? '';
-    this.email = deps.profile?.email ?? '';
-    this.phone = deps.profile?.phone ?? '';
   }
 
   start(): void {
     this.shown = true;
     void this.load();
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
-
-  private changed(): void {
-    if (this.shown) this.notifyListeners();
   }
 
   update(patch: Partial<Pick<this, 'name' | 'email' | 'phone' | 'address' | 'notes'>>): void {
@@ -124,36 +92,6 @@ export class CateringPackageDetailState extends ChangeNotifier {
 
   chooseAtVenue(): void {
     this.atRestaurant = false;
-    this.changed();
-  }
-
-  setMarketingOptIn(value: boolean): void {
-    this.marketingOptIn = value;
-    this.changed();
-  }
-
-  setPlatformMarketingOptIn(value: boolean): void {
-    this.platformMarketingOptIn = value;
-    this.changed();
-  }
-
-  captchaSolved(token: string): void {
-    this.captchaToken = token;
-    this.captchaVerified = true;
-    this.error = undefined;
-    this.changed();
-  }
-
-  captchaReset(): void {
-    this.captchaToken = undefined;
-    this.captchaVerified = false;
-    this.changed();
-  }
-
-  async pickDateTime(pickers: Pickers): Promise<void> {
-    const picked = await pickEventTime(pickers, this.eventAt, () => this.shown);
-    if (picked === undefined || !this.shown) return;
-    this.eventAt = picked;
     this.changed();
   }
 

@@ -20,8 +20,9 @@ import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { ErrorRetry } from '@/widgets/error_retry';
-import { FormTextField } from '@/widgets/form_text_field';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 
+import { CateringAccessForm } from './catering_access_form';
 import { CateringNegotiationTimeline } from './catering_negotiation_timeline';
 import { COUNTER_MESSAGE_LIMIT, CateringRequestDetailState } from './catering_request_detail_state';
 
@@ -36,48 +37,36 @@ type State = CateringRequestDetailState;
 function AccessForm({ state }: { state: State }) {
   const theme = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <Text style={theme.text.bodyMedium}>
-        Enter the email and reference code from your confirmation to view quotes and negotiate.
-      </Text>
-      <FormTextField
-        label="Email"
-        value={state.email}
-        onChangeText={(email) => state.update({ email })}
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <FormTextField
-        label="Reference code"
-        value={state.referenceCode}
-        onChangeText={(referenceCode) => state.update({ referenceCode })}
-        autoCapitalize="characters"
-      />
-      {state.error !== undefined ? (
-        <Text accessibilityRole="alert" style={{ color: css(theme.colors.error) }}>
-          {state.error}
+    <CateringAccessForm
+      intro={
+        <Text style={theme.text.bodyMedium}>
+          Enter the email and reference code from your confirmation to view quotes and negotiate.
         </Text>
-      ) : null}
-      <FilledButton
-        label="View request"
-        busy={state.loading}
-        busyLabel="Loading…"
-        onPress={() => void state.viewRequest()}
-      />
-    </ScrollView>
+      }
+      email={state.email}
+      referenceCode={state.referenceCode}
+      onChanged={(patch) => state.update(patch)}
+      error={state.error}
+      submitLabel="View request"
+      busy={state.loading}
+      busyLabel="Loading…"
+      onSubmit={() => void state.viewRequest()}
+    />
   );
 }
 
 function CounterEditor({ state, currency }: { state: State; currency: string }) {
   return (
     <View style={styles.editor}>
-      <FormTextField
+      <LabelledTextField
+        autoCorrect={false}
         label={`Your offer (${currency})`}
         value={state.counterAmount}
         onChangeText={(counterAmount) => state.update({ counterAmount })}
         keyboardType="decimal-pad"
       />
-      <FormTextField
+      <LabelledTextField
+        autoCorrect={false}
         label="Message (optional)"
         value={state.counterMessage}
         onChangeText={(text) => state.setCounterMessage(text)}
@@ -287,7 +276,6 @@ export function CateringRequestDetailScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  form: { padding: 16, gap: 12 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   bold: { fontWeight: '700' },
   grow: { flex: 1 },

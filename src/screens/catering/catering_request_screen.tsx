@@ -19,8 +19,8 @@ import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { CheckboxRow } from '@/widgets/checkbox_row';
 import { DropDownField } from '@/widgets/drop_down_field';
-import { FormTextField } from '@/widgets/form_text_field';
 import { GuestCountRow } from '@/widgets/guest_count_row';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { usePickers } from '@/widgets/picker_host';
 import { RadioRow } from '@/widgets/radio_row';
@@ -102,13 +102,15 @@ export function CateringRequestScreen({ restaurantId, embedded }: CateringReques
           </View>
         ) : null}
         <Text style={heading}>Contact</Text>
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Name"
           value={state.name}
           onChangeText={(name) => state.update({ name })}
           autoComplete="name"
         />
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Email"
           value={state.email}
           onChangeText={(email) => state.update({ email })}
@@ -125,7 +127,8 @@ export function CateringRequestScreen({ restaurantId, embedded }: CateringReques
           onPlatformMarketingOptInChanged={(v) => state.setPlatformMarketingOptIn(v)}
           multiRestaurant={!locked}
         />
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Phone"
           value={state.phone}
           onChangeText={(phone) => state.update({ phone })}
@@ -167,7 +170,8 @@ export function CateringRequestScreen({ restaurantId, embedded }: CateringReques
           />
         </View>
         {state.atRestaurant ? (
-          <FormTextField
+          <LabelledTextField
+            autoCorrect={false}
             label="City"
             placeholder="e.g. Helsinki"
             value={state.city}
@@ -176,7 +180,8 @@ export function CateringRequestScreen({ restaurantId, embedded }: CateringReques
           />
         ) : (
           <>
-            <FormTextField
+            <LabelledTextField
+              autoCorrect={false}
               label="Event address"
               placeholder="Street, postal code, city"
               value={state.address}
@@ -191,7 +196,8 @@ export function CateringRequestScreen({ restaurantId, embedded }: CateringReques
             />
           </>
         )}
-        <FormTextField
+        <LabelledTextField
+          autoCorrect={false}
           label="Message (optional)"
           value={state.message}
           onChangeText={(message) => state.update({ message })}
@@ -236,7 +242,8 @@ export function CateringRequestScreen({ restaurantId, embedded }: CateringReques
             </Text>
             {state.search.searched ? (
               <>
-                <FormTextField
+                <LabelledTextField
+                  autoCorrect={false}
                   label="Filter results"
                   value={state.filter}
                   onChangeText={(filter) => state.update({ filter })}

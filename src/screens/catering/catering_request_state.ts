@@ -1,5 +1,3 @@
-import type { ZonedDateTime } from '@js-joda/core';
-
 import type { CuisineOption } from '@/models/event_package';
 import { ApiException } from '@/services/api_exception';
 import { CateringAccessStorage } from '@/services/catering_access_storage';
@@ -7,9 +5,7 @@ import { CateringAccessCredentials } from '@/services/catering_access_credential
 import type { CustomerProfile } from '@/services/customer_profile';
 import { FoodApi } from '@/services/food_api';
 import { MarketplaceApi } from '@/services/marketplace_api';
-import { ChangeNotifier } from '@/state/change_notifier';
-import { PressGuard } from '@/state/press_guard';
-import { defaultEventAt, eventAtIso } from '@/utils/catering_event_time';
+import { eventAtIso } from '@/utils/catering_event_time';
 import {
   MAX_QUOTE_RESTAURANTS,
   filteredEligible,
@@ -22,11 +18,9 @@ import type { RestaurantSearch, SearchEdit } from '@/utils/catering_quote_form_r
 import { isValidEmail } from '@/utils/email_address';
 import { readString } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
-import { MarketDateTime } from '@/utils/market_date_time';
 import { resolveRestaurantLock } from '@/utils/restaurant_lock';
-import type { Pickers } from '@/widgets/picker_host';
 
-import { pickEventTime } from './pick_event_time';
+import { CateringEventFormState } from './catering_event_form_state';
 
 export type EventType = 'birthday' | 'corporate' | 'wedding' | 'other';
 export type QuoteServiceMode = 'drop_off' | 'setup' | 'staffed';
@@ -47,27 +41,19 @@ const failureText = (error: unknown): string =>
  * The quote request form: contact, event, place, cuisines and the restaurants found for them,
  * then one request to up to five restaurants. Locked to one restaurant it skips the search.
  */
-export class CateringRequestState extends ChangeNotifier {
+export class CateringRequestState extends CateringEventFormState {
   private readonly marketplace: NonNullable<CateringRequestDeps['marketplace']>;
   private readonly food: FoodApi;
   private readonly saveAccess: (credentials: CateringAccessCredentials) => Promise<void>;
   private readonly openRequest: (path: string) => void;
-  private readonly guard = new PressGuard();
-  private shown = false;
   private searchTicket = 0;
 
-  name: string;
-  email: string;
-  phone: string;
   address = '';
   city = '';
   message = '';
   filter = '';
   eventType: EventType = 'birthday';
   serviceMode: QuoteServiceMode = 'drop_off';
-  atRestaurant = false;
-  eventAt: ZonedDateTime = defaultEventAt(MarketDateTime.now());
-  guests = 20;
   loadingCuisines = true;
   cuisines: readonly CuisineOption[] = [];
   selectedCuisines: readonly string[] = [];
@@ -75,39 +61,21 @@ export class CateringRequestState extends ChangeNotifier {
   search: RestaurantSearch = { searched: false, eligible: [], selectedRestaurantIds: [] };
   lockedRestaurantId: string | undefined;
   lockedLabel: string | undefined;
-  captchaToken: string | undefined;
-  captchaVerified = false;
-  marketingOptIn = false;
-  platformMarketingOptIn = false;
-  submitting = false;
-  error: string | undefined;
-  reference: string | undefined;
 
   constructor(
     readonly restaurantId: string | undefined,
     deps: CateringRequestDeps = {},
   ) {
-    super();
+    super(deps.profile);
     this.marketplace = deps.marketplace ?? new MarketplaceApi();
     this.food = deps.food ?? new FoodApi();
     this.saveAccess = deps.saveAccess ?? ((c) => CateringAccessStorage.save(c));
     this.openRequest = deps.openRequest ?? (() => {});
-    this.name = deps.profile?.name ?? '';
-    this.email = deps.profile?.email ?? '';
-    this.phone = deps.profile?.phone ?? '';
   }
 
   start(): void {
     this.shown = true;
     void this.bootstrap();
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
-
-  private changed(): void {
-    if (this.shown) this.notifyListeners();
   }
 
   get locked(): boolean {
@@ -196,35 +164,8 @@ export class CateringRequestState extends ChangeNotifier {
     this.changed();
   }
 
-  setMarketingOptIn(value: boolean): void {
-    this.marketingOptIn = value;
-    this.changed();
-  }
-
-  setPlatformMarketingOptIn(value: boolean): void {
-    this.platformMarketingOptIn = value;
-    this.changed();
-  }
-
-  captchaSolved(token: string): void {
-    this.captchaToken = token;
-    this.captchaVerified = true;
-    this.error = undefined;
-    this.changed();
-  }
-
-  captchaReset(): void {
-    this.captchaToken = undefined;
-    this.captchaVerified = false;
-    this.changed();
-  }
-
-  async pickDateTime(pickers: Pickers): Promise<void> {
-    const picked = await pickEventTime(pickers, this.eventAt, () => this.shown);
-    if (picked === undefined || !this.shown) return;
-    this.eventAt = picked;
+  protected override eventAtChanged(): void {
     this.edit('date-time');
-    this.changed();
   }
 
   toggleCuisine(code: string): void {

@@ -1,14 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter } from '@/app_navigation';
 import { AppEnv } from '@/config/app_env';
@@ -30,6 +22,7 @@ import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons'
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { DeliveryPromoPrice } from '@/widgets/delivery_promo_price';
 import { EmptyState } from '@/widgets/empty_state';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { usePickers } from '@/widgets/picker_host';
 import { QtyStepper } from '@/widgets/qty_stepper';
@@ -42,39 +35,6 @@ import { DeliveryLocationPicker } from './delivery_location_picker';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const DEFAULT_CENTER = { latitude: 60.1699, longitude: 24.9384 };
-
-function Field({
-  label,
-  ...input
-}: { label: string } & Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'keyboardType' | 'editable' | 'multiline' | 'numberOfLines'
->) {
-  const theme = useAppTheme();
-  const editable = input.editable !== false;
-  return (
-    <View style={styles.field}>
-      <Text style={[theme.text.labelMedium, { color: css(theme.colors.onSurfaceVariant) }]}>
-        {label}
-      </Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        style={[
-          theme.text.bodyLarge,
-          styles.input,
-          input.multiline === true ? styles.multiline : null,
-          {
-            backgroundColor: css(theme.input.fill),
-            borderColor: css(theme.input.border),
-            borderRadius: theme.input.radius,
-            color: css(editable ? theme.colors.onSurface : theme.colors.onSurfaceVariant),
-          },
-        ]}
-      />
-    </View>
-  );
-}
 
 function Segment({
   label,
@@ -399,8 +359,12 @@ function CheckoutBody() {
       ) : (
         <View style={styles.section}>
           <Text style={[theme.text.titleMedium, styles.bold]}>Contact</Text>
-          <Field label="Name" value={state.name} onChangeText={(v) => state.setName(v)} />
-          <Field
+          <LabelledTextField
+            label="Name"
+            value={state.name}
+            onChangeText={(v) => state.setName(v)}
+          />
+          <LabelledTextField
             label={signedIn ? 'Email' : 'Email (required)'}
             value={state.profileEmail ?? state.email}
             onChangeText={(v) => state.setEmail(v)}
@@ -415,7 +379,7 @@ function CheckoutBody() {
             onPlatformMarketingOptInChanged={(v) => state.setPlatformMarketingOptIn(v)}
             multiRestaurant={false}
           />
-          <Field
+          <LabelledTextField
             label="Phone (required)"
             value={state.phone}
             onChangeText={(v) => state.setPhone(v)}
@@ -463,12 +427,11 @@ function CheckoutBody() {
         </View>
       ) : null}
 
-      <Field
+      <LabelledTextField
         label="Notes (optional)"
         value={state.notes}
         onChangeText={(v) => state.setNotes(v)}
-        multiline
-        numberOfLines={2}
+        lines={2}
       />
       <Text style={[theme.text.bodySmall, { color: muted }]}>Pay securely with Stripe (card).</Text>
       {state.error !== undefined ? (
@@ -527,9 +490,6 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   lineRow: { flexDirection: 'row', gap: 12, paddingTop: 8, alignItems: 'flex-start' },
   lineTotals: { alignItems: 'flex-end' },
-  field: { gap: 6 },
-  input: { minHeight: 48, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
-  multiline: { minHeight: 72, textAlignVertical: 'top' },
   segments: { flexDirection: 'row', gap: 8 },
   segment: {
     flex: 1,

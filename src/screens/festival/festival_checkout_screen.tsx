@@ -13,10 +13,10 @@ import { festivalHoursLabel, scheduledPickupLabel } from '@/utils/festival_check
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 import { usePickers } from '@/widgets/picker_host';
 
 import { FestivalCheckoutState } from './festival_checkout_state';
-import { FestivalTextField } from './festival_text_field';
 
 const ASAP_CLOSED = 'ASAP is only available while the festival is open.';
 const PICKUP_UNAVAILABLE = 'Pickup is not available for this cart right now.';
@@ -172,14 +172,18 @@ export function FestivalCheckoutScreen() {
           One payment splits into one order per pop-up. Pick up at each stall.
         </Text>
         <View style={styles.section}>
-          <FestivalTextField
+          <LabelledTextField
+            autoCorrect={false}
+            spellCheck={false}
             label="Name"
             value={s.name}
             onChangeText={(t) => s.setName(t)}
             autoComplete="name"
             autoCapitalize="words"
           />
-          <FestivalTextField
+          <LabelledTextField
+            autoCorrect={false}
+            spellCheck={false}
             label="Email"
             value={s.email}
             onChangeText={(t) => s.setEmail(t)}
@@ -187,14 +191,18 @@ export function FestivalCheckoutScreen() {
             autoComplete="email"
             autoCapitalize="none"
           />
-          <FestivalTextField
+          <LabelledTextField
+            autoCorrect={false}
+            spellCheck={false}
             label="Phone"
             value={s.phone}
             onChangeText={(t) => s.setPhone(t)}
             keyboardType="phone-pad"
             autoComplete="tel"
           />
-          <FestivalTextField
+          <LabelledTextField
+            autoCorrect={false}
+            spellCheck={false}
             label="Notes (optional)"
             value={s.notes}
             onChangeText={(t) => s.setNotes(t)}

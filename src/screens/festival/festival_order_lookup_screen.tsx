@@ -10,9 +10,9 @@ import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { EmptyState } from '@/widgets/empty_state';
 import { ErrorRetry } from '@/widgets/error_retry';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 
 import { FestivalOrderLookupState } from './festival_order_lookup_state';
-import { FestivalTextField } from './festival_text_field';
 
 export type FestivalOrderLookupScreenProps = {
   /** The lookup client; tests hand in their own. */
@@ -32,9 +32,11 @@ export function FestivalOrderLookupScreen({ api }: FestivalOrderLookupScreenProp
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
-        <FestivalTextField
+        <LabelledTextField
+          autoCorrect={false}
+          spellCheck={false}
           label="Reference code"
-          hint="From your confirmation email"
+          placeholder="From your confirmation email"
           value={s.code}
           onChangeText={(t) => s.setCode(t)}
           autoCapitalize="characters"

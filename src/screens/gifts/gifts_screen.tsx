@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css } from '@/config/color_utils';
@@ -20,51 +12,13 @@ import { FilledButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { EmptyState } from '@/widgets/empty_state';
 import { ErrorRetry } from '@/widgets/error_retry';
+import { LabelledTextField } from '@/widgets/labelled_text_field';
 import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { SelectionChip } from '@/widgets/selection_chip';
 
 import { GiftsScreenState, PAID_NOT_CONFIRMED } from './gifts_screen_state';
 
 export type GiftsScreenProps = { slug: string };
-
-function Field({
-  label,
-  lines = 1,
-  ...input
-}: { label: string; lines?: number } & Pick<
-  TextInputProps,
-  'value' | 'onChangeText' | 'keyboardType' | 'autoComplete'
->) {
-  const theme = useAppTheme();
-  const multiline = lines > 1;
-  return (
-    <View style={styles.field}>
-      <Text style={[theme.text.labelMedium, { color: css(theme.colors.onSurfaceVariant) }]}>
-        {label}
-      </Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        multiline={multiline}
-        numberOfLines={lines}
-        autoCorrect={input.keyboardType !== 'email-address'}
-        autoCapitalize={input.keyboardType === 'email-address' ? 'none' : 'sentences'}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        style={[
-          theme.text.bodyLarge,
-          styles.input,
-          multiline ? styles.multiline : null,
-          {
-            color: css(theme.colors.onSurface),
-            backgroundColor: css(theme.input.fill),
-            borderColor: css(theme.input.border),
-            borderRadius: theme.input.radius,
-          },
-        ]}
-      />
-    </View>
-  );
-}
 
 function GiftForm({ s }: { s: GiftsScreenState }) {
   const theme = useAppTheme();
@@ -82,13 +36,20 @@ function GiftForm({ s }: { s: GiftsScreenState }) {
         ))}
       </View>
       <View style={[styles.card, listCardDecorationOf(theme)]}>
-        <Field label="Your name" value={s.name} onChangeText={s.setName} autoComplete="name" />
-        <Field
+        <LabelledTextField
+          label="Your name"
+          value={s.name}
+          onChangeText={s.setName}
+          autoComplete="name"
+        />
+        <LabelledTextField
           label="Your email"
           value={s.email}
           onChangeText={s.setEmail}
           keyboardType="email-address"
           autoComplete="email"
+          autoCorrect={false}
+          autoCapitalize="none"
         />
         <MarketingOptInSection
           restaurantId={s.restaurantId}
@@ -97,12 +58,17 @@ function GiftForm({ s }: { s: GiftsScreenState }) {
           platformMarketingOptIn={s.platformMarketingOptIn}
           onPlatformMarketingOptInChanged={s.setPlatformMarketingOptIn}
         />
-        <Field
+        <LabelledTextField
           label="Recipient name (optional)"
           value={s.recipientName}
           onChangeText={s.setRecipientName}
         />
-        <Field label="Message (optional)" lines={2} value={s.message} onChangeText={s.setMessage} />
+        <LabelledTextField
+          label="Message (optional)"
+          lines={2}
+          value={s.message}
+          onChangeText={s.setMessage}
+        />
       </View>
       {s.errorText !== undefined ? (
         <Text
@@ -198,7 +164,4 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 16, paddingBottom: 96 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { padding: 16, gap: 14 },
-  field: { gap: 4 },
-  input: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, minHeight: 48 },
-  multiline: { minHeight: 72 },
 });

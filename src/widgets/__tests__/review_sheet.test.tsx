@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthStorage } from '@/services/auth_storage';
-import { memoryProtectedStore } from '@/services/memory_protected_store';
-import { memoryPreferenceStore } from '@/services/preference_store';
-import { AuthController } from '@/state/auth_controller';
 import { AppStateWrapper, appServicesWith } from '@/test_support/app_state_wrapper';
 import { jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
+import {
+  restoreFetchAfterAll,
+  restoredAuth,
+  settleScreen as settle,
+} from '@/test_support/screen_test_support';
 import { configure } from '@/test_support/test_env';
 
 import { ReviewSheet } from '../review_sheet';
@@ -17,12 +18,7 @@ jest.mock('@expo/vector-icons', () => {
 });
 
 const BASE = 'http://127.0.0.1:5999';
-const realFetch = global.fetch;
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+restoreFetchAfterAll();
 
 async function open(review: Record<string, unknown>, subtitle = '1042') {
   const server = scriptedMarketplace({
@@ -31,21 +27,13 @@ async function open(review: Record<string, unknown>, subtitle = '1042') {
     'POST /me/reviews/rv-1/submit': () => ({ body: { review: { status: 'submitted' } } }),
   });
   global.fetch = server.client as typeof fetch;
-  const auth = new AuthController({
-    api: server.api(),
-    openStorage: () =>
-      AuthStorage.create({
-        preferences: memoryPreferenceStore({
-          'food-customer-email': 'ann@example.com',
-          'food-customer-id': 'c1',
-        }),
-        protectedStore: memoryProtectedStore({
-          'food-customer-access': jwtExpiringIn(3600, Date.now()),
-          'food-customer-refresh': 'rt-1',
-        }),
-      }),
+  const auth = await restoredAuth(server.api(), {
+    preferences: { 'food-customer-email': 'ann@example.com', 'food-customer-id': 'c1' },
+    secrets: {
+      'food-customer-access': jwtExpiringIn(3600, Date.now()),
+      'food-customer-refresh': 'rt-1',
+    },
   });
-  await auth.restoreSession();
   const onClose = jest.fn();
   render(
     <AppStateWrapper services={appServicesWith(auth)}>
@@ -58,10 +46,6 @@ async function open(review: Record<string, unknown>, subtitle = '1042') {
 
 beforeEach(async () => {
   await configure({ SERVICE_BASE_URL: BASE });
-});
-
-afterAll(() => {
-  global.fetch = realFetch;
 });
 
 describe('ReviewSheet', () => {

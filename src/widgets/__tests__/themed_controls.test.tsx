@@ -5,6 +5,7 @@ import { buildLightTheme } from '@/config/app_theme';
 import { css } from '@/config/color_utils';
 
 import { InputField } from '../input_field';
+import { LabelledTextField } from '../labelled_text_field';
 import { SwitchRow } from '../switch_row';
 
 jest.mock('@expo/vector-icons', () => {
@@ -27,6 +28,20 @@ describe('InputField', () => {
     expect(frame()).toMatchObject({ borderColor: css(theme.input.focusedBorder), borderWidth: 2 });
     fireEvent(field, 'blur');
     expect(frame()).toMatchObject({ borderColor: css(theme.input.border), borderWidth: 1 });
+  });
+});
+
+describe('LabelledTextField', () => {
+  it.each([
+    [undefined, false, 1],
+    [3, true, 3],
+  ])('with lines %p shows its label, is named by it and spans the lines', (lines, multi, count) => {
+    render(<LabelledTextField label="Notes" lines={lines} testID="notes" />);
+    expect(screen.getByText('Notes')).toBeTruthy();
+    const field = screen.getByLabelText('Notes');
+    expect(field.props).toMatchObject({ multiline: multi, numberOfLines: count, testID: 'notes' });
+    fireEvent(field, 'focus');
+    expect(flat(screen.getByTestId('notes-frame').props.style).borderWidth).toBe(2);
   });
 });
 

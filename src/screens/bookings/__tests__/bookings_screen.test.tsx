@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AuthStorage } from '@/services/auth_storage';
-import { memoryProtectedStore } from '@/services/memory_protected_store';
-import { memoryPreferenceStore } from '@/services/preference_store';
-import { AuthController } from '@/state/auth_controller';
 import { AppStateWrapper, appServicesWith } from '@/test_support/app_state_wrapper';
 import { jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
+import {
+  restoreFetchAfterAll,
+  restoredAuth,
+  settleScreen as settle,
+} from '@/test_support/screen_test_support';
 import { configure, silo } from '@/test_support/test_env';
 
 import { BookingsScreen } from '../bookings_screen';
@@ -25,11 +26,7 @@ const { appRouter } = jest.requireMock<{ appRouter: { go: jest.Mock; push: jest.
 );
 
 const BASE = 'http://127.0.0.1:5999';
-const realFetch = global.fetch;
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+restoreFetchAfterAll();
 
 async function setup(reservations: unknown[]) {
   const server = scriptedMarketplace({
@@ -37,18 +34,13 @@ async function setup(reservations: unknown[]) {
     'GET /me/reservations': () => ({ body: { data: reservations } }),
   });
   global.fetch = server.client as typeof fetch;
-  const auth = new AuthController({
-    api: server.api(),
-    openStorage: () =>
-      AuthStorage.create({
-        preferences: memoryPreferenceStore({ 'food-customer-email': 'ann@example.com' }),
-        protectedStore: memoryProtectedStore({
-          'food-customer-access': jwtExpiringIn(3600, Date.now()),
-          'food-customer-refresh': 'rt-1',
-        }),
-      }),
+  const auth = await restoredAuth(server.api(), {
+    preferences: { 'food-customer-email': 'ann@example.com' },
+    secrets: {
+      'food-customer-access': jwtExpiringIn(3600, Date.now()),
+      'food-customer-refresh': 'rt-1',
+    },
   });
-  await auth.restoreSession();
   render(
     <AppStateWrapper services={appServicesWith(auth)}>
       <BookingsScreen />
@@ -63,7 +55,6 @@ beforeEach(async () => {
   await configure({ SERVICE_BASE_URL: BASE });
 });
 afterAll(async () => {
-  global.fetch = realFetch;
   await configure({});
 });
 

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthStorage } from '@/services/auth_storage';
-import { memoryProtectedStore } from '@/services/memory_protected_store';
-import { memoryPreferenceStore } from '@/services/preference_store';
-import { AuthController } from '@/state/auth_controller';
 import { AppStateWrapper, appServicesWith } from '@/test_support/app_state_wrapper';
 import { jwtExpiringIn, scriptedMarketplace } from '@/test_support/scripted_marketplace';
 import type { ScriptedHandler } from '@/test_support/scripted_marketplace';
+import {
+  restoreFetchAfterAll,
+  restoredAuth,
+  settleScreen as settle,
+} from '@/test_support/screen_test_support';
 import { configure, silo } from '@/test_support/test_env';
 
 import { OrdersScreen } from '../orders_screen';
@@ -27,12 +28,7 @@ const { appRouter } = jest.requireMock<{ appRouter: { go: jest.Mock; push: jest.
 
 const NOW = Date.now();
 const BASE = 'http://127.0.0.1:5999';
-const realFetch = global.fetch;
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+restoreFetchAfterAll();
 
 async function setup(
   options: { signedIn?: boolean; access?: string; replies?: Record<string, ScriptedHandler> } = {},
@@ -51,18 +47,10 @@ async function setup(
           'food-customer-access': options.access ?? jwtExpiringIn(3600, NOW),
           'food-customer-refresh': 'rt-1',
         };
-  const auth = new AuthController({
-    api: server.api(),
-    openStorage: () =>
-      AuthStorage.create({
-        preferences: memoryPreferenceStore({
-          'food-customer-email': 'ann@example.com',
-          'food-customer-id': 'c1',
-        }),
-        protectedStore: memoryProtectedStore(secrets),
-      }),
+  const auth = await restoredAuth(server.api(), {
+    preferences: { 'food-customer-email': 'ann@example.com', 'food-customer-id': 'c1' },
+    secrets,
   });
-  await auth.restoreSession();
   render(
     <AppStateWrapper services={appServicesWith(auth)}>
       <OrdersScreen />
@@ -76,10 +64,6 @@ beforeEach(async () => {
   appRouter.go.mockClear();
   appRouter.push.mockClear();
   await configure({ SERVICE_BASE_URL: BASE });
-});
-
-afterAll(() => {
-  global.fetch = realFetch;
 });
 
 describe('OrdersScreen', () => {
