@@ -51,21 +51,37 @@ describe('the demo', () => {
       demo.on('exit', (code) => resolve(code)),
     );
     const pid = demo.pid ?? 0;
-    // Wait until the bundler runs.
     let tree: number[] = [];
-    for (let i = 0; i < 300 && tree.length === 0; i += 1) {
-      const rows = descendants(pid);
-      if (rows.some((r) => r.args.includes('expo export'))) tree = rows.map((r) => r.pid);
-      else await new Promise((r) => setTimeout(r, 100));
+    try {
+      // Wait until the bundler runs and the demo has said so.
+      const building = /Building the marketplace web app/;
+      for (let i = 0; i < 300 && (tree.length === 0 || !building.test(output)); i += 1) {
+        const rows = descendants(pid);
+        if (rows.some((r) => r.args.includes('expo export'))) tree = rows.map((r) => r.pid);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.match(output, building);
+      assert.ok(tree.length >= 3, `build processes: ${tree.join(', ')}`);
+      demo.kill('SIGTERM');
+      await exited;
+      // At once: within a second of the demo's own exit.
+      for (let i = 0; i < 10 && tree.some(alive); i += 1) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.deepEqual(tree.filter(alive), [], 'processes left running');
+    } finally {
+      // Whatever failed above, nothing of the demo outlives the test.
+      const running = demo.exitCode === null && demo.signalCode === null;
+      const left = running ? [...descendants(pid).map((r) => r.pid), pid] : tree.filter(alive);
+      for (const child of left) {
+        try {
+          process.kill(child, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+      demo.stdout.destroy();
+      demo.stderr.destroy();
     }
-    assert.match(output, /Building the marketplace web app/);
-    assert.ok(tree.length >= 3, `build processes: ${tree.join(', ')}`);
-    demo.kill('SIGTERM');
-    await exited;
-    // At once: within a second of the demo's own exit.
-    for (let i = 0; i < 10 && tree.some(alive); i += 1) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    assert.deepEqual(tree.filter(alive), [], 'processes left running');
   });
 });
