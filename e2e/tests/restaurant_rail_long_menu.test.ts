@@ -31,7 +31,7 @@ describe('the category rail of a long menu', () => {
         const box = await header.boundingBox();
         top = list && box ? box.y - list.y : Number.NaN;
         return top >= 0 && top < 120;
-      }, 8000).catch(() => assert.fail(`${label} header at ${top}`));
+      }, 10000).catch(() => assert.fail(`${label} header at ${top}`));
       // And stays there.
       await page.waitForTimeout(400);
       const list = await page.getByTestId('menu-list').boundingBox();

@@ -237,8 +237,13 @@ export function useAnchoredScroll<T>(options: AnchoredScrollOptions<T>): Anchore
           frame.current = null;
           const node = anchors.current.get(key);
           const list = listRef.current;
-          if (node === undefined || list === null || Date.now() > until) {
+          if (list === null || Date.now() > until || requested.current === null) {
             requested.current = null;
+            return;
+          }
+          // The glide's rows may not be built yet in this frame: wait for the entry.
+          if (node === undefined) {
+            check();
             return;
           }
           restingPlaceOf(node, (target) => {
