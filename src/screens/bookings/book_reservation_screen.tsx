@@ -15,7 +15,7 @@ import {
   isSlotAvailable,
   slotAt,
   slotLabel,
-} from '@/utils/table_booking_rules';
+} from './table_booking_rules';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';

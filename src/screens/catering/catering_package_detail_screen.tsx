@@ -7,7 +7,7 @@ import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf } from '@/config/theme_styles';
 import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
-import { serviceModeLabel } from '@/utils/catering_package_rules';
+import { serviceModeLabel } from './catering_package_rules';
 import { MarketDateTime } from '@/utils/market_date_time';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';

@@ -12,7 +12,7 @@ import {
   eligibleRowId,
   eligibleRowName,
   eligibleRowSubtitle,
-} from '@/utils/catering_quote_form_rules';
+} from './catering_quote_form_rules';
 import { MarketDateTime } from '@/utils/market_date_time';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';

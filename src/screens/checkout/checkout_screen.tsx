@@ -16,7 +16,7 @@ import { useAppState, useAuth, useCart } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
 import { cartLinePrices } from '@/utils/cart_line_prices';
 import { formatDeliveryPromoLine } from '@/utils/delivery_promo';
-import { dayPickerRange, parseYmd, windowsOnDay } from '@/utils/scheduled_windows';
+import { dayPickerRange, parseYmd, windowsOnDay } from './scheduled_windows';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';

@@ -9,7 +9,7 @@ import { listCardDecorationOf } from '@/config/theme_styles';
 import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
 import { useAppState, useCart } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
-import { festivalHoursLabel, scheduledPickupLabel } from '@/utils/festival_checkout_rules';
+import { festivalHoursLabel, scheduledPickupLabel } from './festival_checkout_rules';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';

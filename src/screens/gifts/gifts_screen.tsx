@@ -6,7 +6,7 @@ import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf, listCardDecorationOf } from '@/config/theme_styles';
 import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
-import { giftChipLabel } from '@/utils/gift_purchase';
+import { giftChipLabel } from './gift_purchase';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
