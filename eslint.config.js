@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -51,6 +53,34 @@ const layerRules = LAYERS.map((layer, i) => {
     rules: { 'no-restricted-imports': ['error', { paths: [ICON_IMPORTS], patterns }] },
   };
 });
+// Each feature's pages, their states and their own rules sit in one folder of screens/; a
+// feature does not reach into another's folder: what two features share goes to widgets/ or
+// utils/.
+const SCREENS_LAYER = LAYERS.findIndex((layer) => layer.includes('screens'));
+const FEATURES = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/screens'), {
+    withFileTypes: true,
+  })
+  .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
+  .map((entry) => entry.name)
+  .sort();
+const featureRules = FEATURES.map((feature) => {
+  const [, { paths, patterns }] = layerRules[SCREENS_LAYER].rules['no-restricted-imports'];
+  const others = FEATURES.filter((other) => other !== feature);
+  const group = others.flatMap((other) => [
+    `**/screens/${other}/*`,
+    `**/screens/${other}/**`,
+    `../${other}/*`,
+    `../${other}/**`,
+  ]);
+  const message = `screens/${feature} may not import from another feature's folder; code two features share goes to widgets/ or utils/.`;
+  return {
+    files: [`src/screens/${feature}/**`],
+    rules: {
+      'no-restricted-imports': ['error', { paths, patterns: [...patterns, { group, message }] }],
+    },
+  };
+});
 // Tests may reach across the layers.
 const testRule = {
   files: ['src/**/__tests__/**'],
@@ -73,6 +103,7 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   ...layerRules,
+  ...featureRules,
   testRule,
   {
     // `import fc from 'fast-check'` is that library's documented style.

@@ -12,7 +12,7 @@ import { SiloScope } from './config/silo_scope';
 import { AppThemeProvider } from './config/theme_context';
 import { installThemeTransition } from './config/theme_transition';
 import type { AppServices } from './main';
-import { ShellScreen } from './screens/shell_screen';
+import { ShellScreen } from '@/screens/shell/shell_screen';
 import { AppStateProvider, useAppState } from './state/app_state_context';
 import { PickerHost } from './widgets/picker_host';
 import { useListenable } from './state/use_listenable';

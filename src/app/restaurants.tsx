@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const RestaurantsScreen = lazyScreen(() =>
-  import('@/screens/restaurants_screen').then((m) => m.RestaurantsScreen),
+  import('@/screens/restaurants/restaurants_screen').then((m) => m.RestaurantsScreen),
 );
 
 export default function RestaurantsRoute() {

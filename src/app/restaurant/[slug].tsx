@@ -4,7 +4,7 @@ import { routeParam, queryValuesOf, restaurantDetailArgs } from '@/app_router';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 const RestaurantDetailScreen = lazyScreen(() =>
-  import('@/screens/restaurant_detail_screen').then((m) => m.RestaurantDetailScreen),
+  import('@/screens/restaurant/restaurant_detail_screen').then((m) => m.RestaurantDetailScreen),
 );
 
 export default function RestaurantRoute() {

@@ -15,13 +15,12 @@ import {
   isSlotAvailable,
   slotAt,
   slotLabel,
-} from '@/utils/table_booking_rules';
+} from './table_booking_rules';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { ContactFields } from '@/widgets/contact_fields';
 import { FloorPlanMap } from '@/widgets/floor_plan_map';
-import { LabelledTextField } from '@/widgets/labelled_text_field';
-import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { usePickers } from '@/widgets/picker_host';
 import { SnackScope, useSnackMessenger } from '@/widgets/snack_scope';
 
@@ -200,45 +199,24 @@ function BookReservationPage({ slug }: BookReservationScreenProps) {
         ) : null}
 
         <View style={styles.group}>
-          <LabelledTextField
-            autoCorrect={false}
-            label="Name *"
-            value={s.name}
-            onChangeText={(v) => s.setName(v)}
-            autoCapitalize="words"
-            autoComplete="name"
-          />
-          <LabelledTextField
-            autoCorrect={false}
-            label="Email"
-            value={s.email}
-            onChangeText={(v) => s.setEmail(v)}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-          />
-          <MarketingOptInSection
-            restaurantId={s.restaurantId ?? null}
-            marketingOptIn={s.marketingOptIn}
-            onMarketingOptInChanged={(v) => s.setMarketingOptIn(v)}
-            platformMarketingOptIn={s.platformMarketingOptIn}
-            onPlatformMarketingOptInChanged={(v) => s.setPlatformMarketingOptIn(v)}
-            multiRestaurant={false}
-          />
-          <LabelledTextField
-            autoCorrect={false}
-            label="Phone *"
-            value={s.phone}
-            onChangeText={(v) => s.setPhone(v)}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
-          <LabelledTextField
-            autoCorrect={false}
-            label="Notes (optional)"
-            value={s.notes}
-            onChangeText={(v) => s.setNotes(v)}
-            lines={3}
+          <ContactFields
+            name={{ label: 'Name *', value: s.name, onChangeText: (v) => s.setName(v) }}
+            email={{ label: 'Email', value: s.email, onChangeText: (v) => s.setEmail(v) }}
+            optIns={{
+              restaurantId: s.restaurantId ?? null,
+              marketingOptIn: s.marketingOptIn,
+              onMarketingOptInChanged: (v) => s.setMarketingOptIn(v),
+              platformMarketingOptIn: s.platformMarketingOptIn,
+              onPlatformMarketingOptInChanged: (v) => s.setPlatformMarketingOptIn(v),
+              multiRestaurant: false,
+            }}
+            phone={{ label: 'Phone *', value: s.phone, onChangeText: (v) => s.setPhone(v) }}
+            notes={{
+              label: 'Notes (optional)',
+              value: s.notes,
+              onChangeText: (v) => s.setNotes(v),
+              lines: 3,
+            }}
           />
         </View>
 

@@ -11,7 +11,7 @@ import { PressGuard } from '@/state/press_guard';
 import { clampYmd, localYmd, selectableDays } from '@/utils/day_range';
 import { isGuestTableSelectable } from '@/utils/floor_plan_rules';
 import type { JsonMap } from '@/utils/json_parse';
-import { normalizedReservationCode, preOrderPath } from '@/utils/pre_order_path';
+import { normalizedReservationCode, preOrderPath } from './pre_order_path';
 import {
   bookingPickerRange,
   bookingSuccessText,
@@ -21,7 +21,7 @@ import {
   readFloorPlanReply,
   readSlotsReply,
   reservationBody,
-} from '@/utils/table_booking_rules';
+} from './table_booking_rules';
 import type { DayPickRequest } from '@/widgets/picker_host';
 
 export const DEFAULT_PARTY_SIZE = 2;

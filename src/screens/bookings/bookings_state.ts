@@ -4,7 +4,7 @@ import type { MarketplaceApi } from '@/services/marketplace_api';
 import type { AuthController } from '@/state/auth_controller';
 import type { CartController } from '@/state/cart_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { normalizedReservationCode, preOrderPath } from '@/utils/pre_order_path';
+import { normalizedReservationCode, preOrderPath } from './pre_order_path';
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 const LOAD_FAILED = 'Could not load reservations.';

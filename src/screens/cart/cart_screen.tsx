@@ -11,7 +11,7 @@ import { listCardDecorationOf } from '@/config/theme_styles';
 import type { CartLine } from '@/models/cart_line';
 import { useCart } from '@/state/app_state_context';
 import type { CartController } from '@/state/cart_controller';
-import { cartCheckoutTarget } from '@/utils/cart_checkout_target';
+import { cartCheckoutTarget } from './cart_checkout_target';
 import { cartLinePrices } from '@/utils/cart_line_prices';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';

@@ -3,7 +3,7 @@ import type { ZonedDateTime } from '@js-joda/core';
 import type { CustomerProfile } from '@/services/customer_profile';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { PressGuard } from '@/state/press_guard';
-import { defaultEventAt } from '@/utils/catering_event_time';
+import { defaultEventAt } from './catering_event_time';
 import { MarketDateTime } from '@/utils/market_date_time';
 import type { Pickers } from '@/widgets/picker_host';
 

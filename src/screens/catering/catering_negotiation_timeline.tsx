@@ -9,7 +9,7 @@ import type {
   CateringNegotiationState,
   CateringNegotiationStep,
 } from '@/utils/catering_negotiation';
-import { cateringTimelineMoney, negotiationHeader } from '@/utils/catering_timeline_labels';
+import { cateringTimelineMoney, negotiationHeader } from './catering_timeline_labels';
 
 const AMBER = 0xffffc107;
 const AMBER_300 = 0xffffd54f;

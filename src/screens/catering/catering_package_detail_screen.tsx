@@ -7,17 +7,17 @@ import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf } from '@/config/theme_styles';
 import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
-import { serviceModeLabel } from '@/utils/catering_package_rules';
+import { serviceModeLabel } from './catering_package_rules';
 import { MarketDateTime } from '@/utils/market_date_time';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { AppNetworkImage } from '@/widgets/app_network_image';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { ContactFields } from '@/widgets/contact_fields';
 import { DropDownField } from '@/widgets/drop_down_field';
 import { ErrorRetry } from '@/widgets/error_retry';
 import { GuestCountRow } from '@/widgets/guest_count_row';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
-import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { usePickers } from '@/widgets/picker_host';
 import { RadioRow } from '@/widgets/radio_row';
 
@@ -100,36 +100,29 @@ export function CateringPackageDetailScreen({ id }: CateringPackageDetailScreenP
           <Text style={[theme.text.bodySmall, { color: muted }]}>{pkg.includesText}</Text>
         ) : null}
         <Text style={[theme.text.titleLarge, styles.heading]}>Book this package</Text>
-        <LabelledTextField
-          autoCorrect={false}
-          label="Name"
-          value={state.name}
-          onChangeText={(name) => state.update({ name })}
-          autoComplete="name"
-        />
-        <LabelledTextField
-          autoCorrect={false}
-          label="Email"
-          value={state.email}
-          onChangeText={(email) => state.update({ email })}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-        />
-        <MarketingOptInSection
-          restaurantId={pkg.restaurantId}
-          marketingOptIn={state.marketingOptIn}
-          onMarketingOptInChanged={(v) => state.setMarketingOptIn(v)}
-          platformMarketingOptIn={state.platformMarketingOptIn}
-          onPlatformMarketingOptInChanged={(v) => state.setPlatformMarketingOptIn(v)}
-        />
-        <LabelledTextField
-          autoCorrect={false}
-          label="Phone"
-          value={state.phone}
-          onChangeText={(phone) => state.update({ phone })}
-          keyboardType="phone-pad"
-          autoComplete="tel"
+        <ContactFields
+          name={{
+            label: 'Name',
+            value: state.name,
+            onChangeText: (name) => state.update({ name }),
+          }}
+          email={{
+            label: 'Email',
+            value: state.email,
+            onChangeText: (email) => state.update({ email }),
+          }}
+          optIns={{
+            restaurantId: pkg.restaurantId,
+            marketingOptIn: state.marketingOptIn,
+            onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
+            platformMarketingOptIn: state.platformMarketingOptIn,
+            onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
+          }}
+          phone={{
+            label: 'Phone',
+            value: state.phone,
+            onChangeText: (phone) => state.update({ phone }),
+          }}
         />
         <EventTimeRow
           title="Event date & time"

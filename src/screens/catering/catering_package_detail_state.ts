@@ -7,8 +7,8 @@ import {
   guestRangeError,
   resolveServiceMode,
   startingGuestCount,
-} from '@/utils/catering_package_rules';
-import { eventAtIso } from '@/utils/catering_event_time';
+} from './catering_package_rules';
+import { eventAtIso } from './catering_event_time';
 import { isValidEmail } from '@/utils/email_address';
 import type { JsonMap } from '@/utils/json_parse';
 

@@ -14,7 +14,7 @@ import { useAppTheme } from '@/config/theme_context';
 import type { EventRfqInvitation, EventRfqRequest } from '@/models/event_rfq_request';
 import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
-import { requestSummaryLine } from '@/utils/catering_request_rules';
+import { requestSummaryLine } from './catering_request_rules';
 import { formatMoneyLabel } from '@/utils/money_label';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';

@@ -11,12 +11,8 @@ import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.
 import { ChangeNotifier } from '@/state/change_notifier';
 import { type PaidEventDeposit, PaidAttempts } from '@/state/paid_attempts';
 import { PressGuard } from '@/state/press_guard';
-import {
-  canAcceptRequest,
-  canNegotiateRequest,
-  firstQuoteId,
-} from '@/utils/catering_request_rules';
-import { counterAmountText, parseCounterAmountCents } from '@/utils/counter_amount';
+import { canAcceptRequest, canNegotiateRequest, firstQuoteId } from './catering_request_rules';
+import { counterAmountText, parseCounterAmountCents } from './counter_amount';
 
 export const CAPTCHA_FIRST = 'Complete CAPTCHA verification first.';
 export const SELECT_QUOTE_FIRST = 'Select a quote first.';

@@ -12,16 +12,16 @@ import {
   eligibleRowId,
   eligibleRowName,
   eligibleRowSubtitle,
-} from '@/utils/catering_quote_form_rules';
+} from './catering_quote_form_rules';
 import { MarketDateTime } from '@/utils/market_date_time';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { CheckboxRow } from '@/widgets/checkbox_row';
+import { ContactFields } from '@/widgets/contact_fields';
 import { DropDownField } from '@/widgets/drop_down_field';
 import { GuestCountRow } from '@/widgets/guest_count_row';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
-import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { usePickers } from '@/widgets/picker_host';
 import { RadioRow } from '@/widgets/radio_row';
 import { SelectionChip } from '@/widgets/selection_chip';
@@ -102,38 +102,31 @@ export function CateringRequestScreen({ restaurantId, embedded }: CateringReques
           </View>
         ) : null}
         <Text style={heading}>Contact</Text>
-        <LabelledTextField
-          autoCorrect={false}
-          label="Name"
-          value={state.name}
-          onChangeText={(name) => state.update({ name })}
-          autoComplete="name"
-        />
-        <LabelledTextField
-          autoCorrect={false}
-          label="Email"
-          value={state.email}
-          onChangeText={(email) => state.update({ email })}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-        />
-        <MarketingOptInSection
-          restaurantId={locked ? restaurantId : null}
-          restaurantIds={locked ? null : state.selectedRestaurantIds}
-          marketingOptIn={state.marketingOptIn}
-          onMarketingOptInChanged={(v) => state.setMarketingOptIn(v)}
-          platformMarketingOptIn={state.platformMarketingOptIn}
-          onPlatformMarketingOptInChanged={(v) => state.setPlatformMarketingOptIn(v)}
-          multiRestaurant={!locked}
-        />
-        <LabelledTextField
-          autoCorrect={false}
-          label="Phone"
-          value={state.phone}
-          onChangeText={(phone) => state.update({ phone })}
-          keyboardType="phone-pad"
-          autoComplete="tel"
+        <ContactFields
+          name={{
+            label: 'Name',
+            value: state.name,
+            onChangeText: (name) => state.update({ name }),
+          }}
+          email={{
+            label: 'Email',
+            value: state.email,
+            onChangeText: (email) => state.update({ email }),
+          }}
+          optIns={{
+            restaurantId: locked ? restaurantId : null,
+            restaurantIds: locked ? null : state.selectedRestaurantIds,
+            marketingOptIn: state.marketingOptIn,
+            onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
+            platformMarketingOptIn: state.platformMarketingOptIn,
+            onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
+            multiRestaurant: !locked,
+          }}
+          phone={{
+            label: 'Phone',
+            value: state.phone,
+            onChangeText: (phone) => state.update({ phone }),
+          }}
         />
         <Text style={heading}>Event</Text>
         <DropDownField

@@ -5,7 +5,7 @@ import { CateringAccessCredentials } from '@/services/catering_access_credential
 import type { CustomerProfile } from '@/services/customer_profile';
 import { FoodApi } from '@/services/food_api';
 import { MarketplaceApi } from '@/services/marketplace_api';
-import { eventAtIso } from '@/utils/catering_event_time';
+import { eventAtIso } from './catering_event_time';
 import {
   MAX_QUOTE_RESTAURANTS,
   filteredEligible,
@@ -13,8 +13,8 @@ import {
   searchAfterEdit,
   toggledCuisines,
   toggledRestaurants,
-} from '@/utils/catering_quote_form_rules';
-import type { RestaurantSearch, SearchEdit } from '@/utils/catering_quote_form_rules';
+} from './catering_quote_form_rules';
+import type { RestaurantSearch, SearchEdit } from './catering_quote_form_rules';
 import { isValidEmail } from '@/utils/email_address';
 import { readString } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';

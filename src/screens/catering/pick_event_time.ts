@@ -1,7 +1,7 @@
 import type { ZonedDateTime } from '@js-joda/core';
 
 import { AppEnv } from '@/config/app_env';
-import { eventDayRange } from '@/utils/catering_event_time';
+import { eventDayRange } from './catering_event_time';
 import { MarketDateTime } from '@/utils/market_date_time';
 import type { Pickers } from '@/widgets/picker_host';
 

@@ -16,14 +16,14 @@ import { useAppState, useAuth, useCart } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
 import { cartLinePrices } from '@/utils/cart_line_prices';
 import { formatDeliveryPromoLine } from '@/utils/delivery_promo';
-import { dayPickerRange, parseYmd, windowsOnDay } from '@/utils/scheduled_windows';
+import { dayPickerRange, parseYmd, windowsOnDay } from './scheduled_windows';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { ContactFields } from '@/widgets/contact_fields';
 import { DeliveryPromoPrice } from '@/widgets/delivery_promo_price';
 import { EmptyState } from '@/widgets/empty_state';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
-import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { usePickers } from '@/widgets/picker_host';
 import { QtyStepper } from '@/widgets/qty_stepper';
 import { SelectionChip } from '@/widgets/selection_chip';
@@ -359,31 +359,27 @@ function CheckoutBody() {
       ) : (
         <View style={styles.section}>
           <Text style={[theme.text.titleMedium, styles.bold]}>Contact</Text>
-          <LabelledTextField
-            label="Name"
-            value={state.name}
-            onChangeText={(v) => state.setName(v)}
-          />
-          <LabelledTextField
-            label={signedIn ? 'Email' : 'Email (required)'}
-            value={state.profileEmail ?? state.email}
-            onChangeText={(v) => state.setEmail(v)}
-            keyboardType="email-address"
-            editable={state.profileEmail === undefined}
-          />
-          <MarketingOptInSection
-            restaurantId={cart.restaurantId ?? null}
-            marketingOptIn={state.marketingOptIn}
-            onMarketingOptInChanged={(v) => state.setMarketingOptIn(v)}
-            platformMarketingOptIn={state.platformMarketingOptIn}
-            onPlatformMarketingOptInChanged={(v) => state.setPlatformMarketingOptIn(v)}
-            multiRestaurant={false}
-          />
-          <LabelledTextField
-            label="Phone (required)"
-            value={state.phone}
-            onChangeText={(v) => state.setPhone(v)}
-            keyboardType="phone-pad"
+          <ContactFields
+            name={{ label: 'Name', value: state.name, onChangeText: (v) => state.setName(v) }}
+            email={{
+              label: signedIn ? 'Email' : 'Email (required)',
+              value: state.profileEmail ?? state.email,
+              onChangeText: (v) => state.setEmail(v),
+              editable: state.profileEmail === undefined,
+            }}
+            optIns={{
+              restaurantId: cart.restaurantId ?? null,
+              marketingOptIn: state.marketingOptIn,
+              onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
+              platformMarketingOptIn: state.platformMarketingOptIn,
+              onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
+              multiRestaurant: false,
+            }}
+            phone={{
+              label: 'Phone (required)',
+              value: state.phone,
+              onChangeText: (v) => state.setPhone(v),
+            }}
           />
         </View>
       )}

@@ -26,7 +26,7 @@ import {
   type PinFields,
   quoteShippingAddress,
   readPlacedOrder,
-} from '@/utils/checkout_bodies';
+} from './checkout_bodies';
 import { isValidEmail } from '@/utils/email_address';
 import type { JsonMap } from '@/utils/json_parse';
 import { buildRescuePickupSlots, type RescuePickupSlot } from '@/utils/rescue_pickup';
@@ -35,7 +35,7 @@ import {
   NO_WINDOWS,
   readScheduledQuote,
   type WindowChoice,
-} from '@/utils/scheduled_windows';
+} from './scheduled_windows';
 
 /** How long the page waits after the last relevant change before it asks for a quote. */
 export const SHIPPING_QUOTE_DEBOUNCE_MS = 400;

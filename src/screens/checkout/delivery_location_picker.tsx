@@ -22,7 +22,7 @@ import {
   DELIVERY_FIT_PADDING,
   deliveryAreaBounds,
   deliveryMapInitialZoom,
-} from '@/utils/delivery_area_fit';
+} from './delivery_area_fit';
 import { AppMap } from '@/widgets/app_map';
 import type { LatLng, MapCircle, MapMarker } from '@/widgets/app_map.types';
 import { MapCameraController } from '@/widgets/map_camera_controller';

@@ -9,11 +9,11 @@ import { listCardDecorationOf } from '@/config/theme_styles';
 import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
 import { useAppState, useCart } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
-import { festivalHoursLabel, scheduledPickupLabel } from '@/utils/festival_checkout_rules';
+import { festivalHoursLabel, scheduledPickupLabel } from './festival_checkout_rules';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
-import { LabelledTextField } from '@/widgets/labelled_text_field';
+import { ContactFields } from '@/widgets/contact_fields';
 import { usePickers } from '@/widgets/picker_host';
 
 import { FestivalCheckoutState } from './festival_checkout_state';
@@ -172,41 +172,16 @@ export function FestivalCheckoutScreen() {
           One payment splits into one order per pop-up. Pick up at each stall.
         </Text>
         <View style={styles.section}>
-          <LabelledTextField
-            autoCorrect={false}
-            spellCheck={false}
-            label="Name"
-            value={s.name}
-            onChangeText={(t) => s.setName(t)}
-            autoComplete="name"
-            autoCapitalize="words"
-          />
-          <LabelledTextField
-            autoCorrect={false}
-            spellCheck={false}
-            label="Email"
-            value={s.email}
-            onChangeText={(t) => s.setEmail(t)}
-            keyboardType="email-address"
-            autoComplete="email"
-            autoCapitalize="none"
-          />
-          <LabelledTextField
-            autoCorrect={false}
-            spellCheck={false}
-            label="Phone"
-            value={s.phone}
-            onChangeText={(t) => s.setPhone(t)}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
-          <LabelledTextField
-            autoCorrect={false}
-            spellCheck={false}
-            label="Notes (optional)"
-            value={s.notes}
-            onChangeText={(t) => s.setNotes(t)}
-            lines={2}
+          <ContactFields
+            name={{ label: 'Name', value: s.name, onChangeText: (t) => s.setName(t) }}
+            email={{ label: 'Email', value: s.email, onChangeText: (t) => s.setEmail(t) }}
+            phone={{ label: 'Phone', value: s.phone, onChangeText: (t) => s.setPhone(t) }}
+            notes={{
+              label: 'Notes (optional)',
+              value: s.notes,
+              onChangeText: (t) => s.setNotes(t),
+              lines: 2,
+            }}
           />
         </View>
         <PickupSection s={s} />

@@ -23,7 +23,7 @@ import {
   pickupPickerRange,
   pickupRows,
   type PickupRows,
-} from '@/utils/festival_checkout_rules';
+} from './festival_checkout_rules';
 import { MarketDateTime } from '@/utils/market_date_time';
 import { formatMoneyLabel } from '@/utils/money_label';
 import type { Pickers } from '@/widgets/picker_host';

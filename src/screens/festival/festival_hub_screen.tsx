@@ -8,7 +8,7 @@ import type { Festival } from '@/models/festival';
 import type { FestivalApi } from '@/services/festival_api';
 import { pathSegment } from '@/services/path_segment';
 import { useScreenState } from '@/state/use_screen_state';
-import { festivalStatusLabel } from '@/utils/festival_status_label';
+import { festivalStatusLabel } from './festival_status_label';
 import { MarketDateTime } from '@/utils/market_date_time';
 import { AppBar } from '@/widgets/app_bar';
 import { EmptyState } from '@/widgets/empty_state';

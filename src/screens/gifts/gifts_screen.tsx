@@ -6,14 +6,14 @@ import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf, listCardDecorationOf } from '@/config/theme_styles';
 import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
-import { giftChipLabel } from '@/utils/gift_purchase';
+import { giftChipLabel } from './gift_purchase';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { ContactFields } from '@/widgets/contact_fields';
 import { EmptyState } from '@/widgets/empty_state';
 import { ErrorRetry } from '@/widgets/error_retry';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
-import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { SelectionChip } from '@/widgets/selection_chip';
 
 import { GiftsScreenState, PAID_NOT_CONFIRMED } from './gifts_screen_state';
@@ -36,27 +36,16 @@ function GiftForm({ s }: { s: GiftsScreenState }) {
         ))}
       </View>
       <View style={[styles.card, listCardDecorationOf(theme)]}>
-        <LabelledTextField
-          label="Your name"
-          value={s.name}
-          onChangeText={s.setName}
-          autoComplete="name"
-        />
-        <LabelledTextField
-          label="Your email"
-          value={s.email}
-          onChangeText={s.setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
-        <MarketingOptInSection
-          restaurantId={s.restaurantId}
-          marketingOptIn={s.marketingOptIn}
-          onMarketingOptInChanged={s.setMarketingOptIn}
-          platformMarketingOptIn={s.platformMarketingOptIn}
-          onPlatformMarketingOptInChanged={s.setPlatformMarketingOptIn}
+        <ContactFields
+          name={{ label: 'Your name', value: s.name, onChangeText: s.setName }}
+          email={{ label: 'Your email', value: s.email, onChangeText: s.setEmail }}
+          optIns={{
+            restaurantId: s.restaurantId,
+            marketingOptIn: s.marketingOptIn,
+            onMarketingOptInChanged: s.setMarketingOptIn,
+            platformMarketingOptIn: s.platformMarketingOptIn,
+            onPlatformMarketingOptInChanged: s.setPlatformMarketingOptIn,
+          }}
         />
         <LabelledTextField
           label="Recipient name (optional)"

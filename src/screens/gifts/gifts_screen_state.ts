@@ -15,7 +15,7 @@ import {
   giftPurchaseBody,
   giftSuccessText,
   giftVoucherCode,
-} from '@/utils/gift_purchase';
+} from './gift_purchase';
 
 export const GIFTS_LOAD_FAILED = 'Could not load gift options.';
 export const SELECT_AMOUNT = 'Select a gift amount.';

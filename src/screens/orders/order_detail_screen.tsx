@@ -20,7 +20,7 @@ import {
   orderMoneyRows,
   placedBannerTitle,
 } from '@/utils/late_addon_rules';
-import { orderDateText, orderSummaryLine, reviewPartOf } from '@/utils/order_list_rules';
+import { orderDateText, orderSummaryLine, reviewPartOf } from './order_list_rules';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { ErrorRetry } from '@/widgets/error_retry';

@@ -17,7 +17,7 @@ import {
   lateAddonIdempotencyKey,
   randomUint32,
 } from '@/utils/late_addon_rules';
-import { orderReviewSubtitle } from '@/utils/order_list_rules';
+import { orderReviewSubtitle } from './order_list_rules';
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 const LOAD_FAILED = 'Could not load order.';

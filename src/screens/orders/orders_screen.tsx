@@ -26,7 +26,7 @@ import {
   orderPagePath,
   orderSummaryLine,
   reviewPartOf,
-} from '@/utils/order_list_rules';
+} from './order_list_rules';
 import { AppBar } from '@/widgets/app_bar';
 import { EmptyState } from '@/widgets/empty_state';
 import { ErrorRetry } from '@/widgets/error_retry';

@@ -5,7 +5,7 @@ import { FestivalApi } from '@/services/festival_api';
 import { MarketplaceApi } from '@/services/marketplace_api';
 import type { AuthController } from '@/state/auth_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { orderListOrder, orderReviewSubtitle } from '@/utils/order_list_rules';
+import { orderListOrder, orderReviewSubtitle } from './order_list_rules';
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 const LOAD_FAILED = 'Could not load orders.';

@@ -6,7 +6,7 @@ import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf, listCardDecorationOf } from '@/config/theme_styles';
 import type { RescueBag } from '@/models/rescue_bag';
-import { rescueDistanceLabel } from '@/utils/rescue_hub_rules';
+import { rescueDistanceLabel } from './rescue_hub_rules';
 import { FilledButton } from '@/widgets/app_buttons';
 import { AppNetworkImage } from '@/widgets/app_network_image';
 import { surfaceContainerHighestOf } from '@/widgets/surface_container';

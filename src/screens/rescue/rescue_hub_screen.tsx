@@ -26,8 +26,8 @@ import {
   rescueAreaLine,
   rescueEmptyMessage,
   rescueSortLabel,
-} from '@/utils/rescue_hub_rules';
-import type { RescueSort } from '@/utils/rescue_hub_rules';
+} from './rescue_hub_rules';
+import type { RescueSort } from './rescue_hub_rules';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { BottomSheet } from '@/widgets/bottom_sheet';

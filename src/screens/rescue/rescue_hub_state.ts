@@ -11,8 +11,8 @@ import {
   rescueBagKey,
   rescueBagRequest,
   rescueSortOptions,
-} from '@/utils/rescue_hub_rules';
-import type { RescueSort, RescueSortOption } from '@/utils/rescue_hub_rules';
+} from './rescue_hub_rules';
+import type { RescueSort, RescueSortOption } from './rescue_hub_rules';
 
 export const RESCUE_LOAD_FAILED = 'Could not load rescue bags.';
 export const BAG_NOT_AVAILABLE = 'This bag is not available to order right now.';

@@ -1,5 +1,5 @@
-import { asJsonMap, isJsonObject, readString, type JsonMap } from './json_parse';
-import { RescuePickupSlot } from './rescue_pickup';
+import { asJsonMap, isJsonObject, readString, type JsonMap } from '@/utils/json_parse';
+import { RescuePickupSlot } from '@/utils/rescue_pickup';
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -1,7 +1,7 @@
 import type { OrderReviewRef } from '@/models/experience_review';
 import type { OrderSummary } from '@/models/order_summary';
 
-import { MarketDateTime } from './market_date_time';
+import { MarketDateTime } from '@/utils/market_date_time';
 
 /** The restaurant orders as listed: active ones first, each group in the server's order. */
 export function orderListOrder(orders: readonly OrderSummary[]): OrderSummary[] {

@@ -1,5 +1,5 @@
-import { cartCheckoutTarget } from '../cart_checkout_target';
-import { cartLinePrices } from '../cart_line_prices';
+import { cartCheckoutTarget } from '@/screens/cart/cart_checkout_target';
+import { cartLinePrices } from '@/utils/cart_line_prices';
 import {
   landingAfterPayment,
   payShippingAddress,
@@ -7,7 +7,7 @@ import {
   paymentSuccessText,
   readPlacedOrder,
 } from '../checkout_bodies';
-import { RescuePickupSlot } from '../rescue_pickup';
+import { RescuePickupSlot } from '@/utils/rescue_pickup';
 
 describe('cart checkout button', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { EventPackage } from '@/models/event_package';
 
-import { readString } from './json_parse';
-import type { JsonMap } from './json_parse';
+import { readString } from '@/utils/json_parse';
+import type { JsonMap } from '@/utils/json_parse';
 
 const DEFAULT_MODES = ['drop_off', 'setup', 'staffed'];
 

@@ -1,9 +1,9 @@
 import { Duration, type ZonedDateTime } from '@js-joda/core';
 
-import { clampYmd } from './day_range';
-import { isValidEmail } from './email_address';
-import { type JsonMap, readText } from './json_parse';
-import { type DateTimeInput, MarketDateTime } from './market_date_time';
+import { clampYmd } from '@/utils/day_range';
+import { isValidEmail } from '@/utils/email_address';
+import { type JsonMap, readText } from '@/utils/json_parse';
+import { type DateTimeInput, MarketDateTime } from '@/utils/market_date_time';
 
 /** The pickup choices of a validated festival cart (ISO-8601 texts, each may be absent). */
 export type FestivalPickupWindow = {

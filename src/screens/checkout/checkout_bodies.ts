@@ -1,5 +1,5 @@
-import { asJsonMap, isJsonObject, readString, type JsonMap } from './json_parse';
-import type { RescuePickupSlot } from './rescue_pickup';
+import { asJsonMap, isJsonObject, readString, type JsonMap } from '@/utils/json_parse';
+import type { RescuePickupSlot } from '@/utils/rescue_pickup';
 
 export type FulfillmentMethod = 'pickup' | 'delivery' | 'dine_in';
 

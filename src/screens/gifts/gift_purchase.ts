@@ -1,5 +1,5 @@
-import { isJsonObject, readString } from './json_parse';
-import type { JsonMap } from './json_parse';
+import { isJsonObject, readString } from '@/utils/json_parse';
+import type { JsonMap } from '@/utils/json_parse';
 
 export type GiftPurchaseForm = {
   restaurantId: string;

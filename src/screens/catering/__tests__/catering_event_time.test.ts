@@ -1,7 +1,7 @@
 import { ZonedDateTime } from '@js-joda/core';
 
 import { eventAtIso, eventDayRange } from '../catering_event_time';
-import { MarketDateTime } from '../market_date_time';
+import { MarketDateTime } from '@/utils/market_date_time';
 
 describe('eventDayRange', () => {
   const now = new Date(2026, 0, 10, 12, 0);

@@ -7,12 +7,12 @@ import { ApiException } from '@/services/api_exception';
 import { FoodApi } from '@/services/food_api';
 import { MarketplaceApi } from '@/services/marketplace_api';
 import { SiloApi } from '@/services/silo_api';
-import { chooseLunchDay } from '@/utils/menu_layout';
-import { withDietaryCode } from '@/utils/menu_filter';
-import { MenuOrderRules } from '@/utils/menu_order_rules';
+import { chooseLunchDay } from './menu_layout';
+import { withDietaryCode } from './menu_filter';
+import { MenuOrderRules } from './menu_order_rules';
 
-import type { CartController } from './cart_controller';
-import { ChangeNotifier } from './change_notifier';
+import type { CartController } from '@/state/cart_controller';
+import { ChangeNotifier } from '@/state/change_notifier';
 
 const LOAD_FAILED = 'Could not load restaurant.';
 

@@ -5,8 +5,8 @@ import { FloorPlanTable } from '@/models/floor_plan_table';
 import { ReservationHour } from '@/models/reservation_hour';
 import type { Restaurant } from '@/models/restaurant';
 
-import { addDaysYmd, localYmd } from './day_range';
-import { formatDatePattern } from './format_date_pattern';
+import { addDaysYmd, localYmd } from '@/utils/day_range';
+import { formatDatePattern } from '@/utils/format_date_pattern';
 import {
   asJsonMap,
   extractJsonList,
@@ -14,9 +14,9 @@ import {
   isJsonObject,
   readBool,
   readInt,
-} from './json_parse';
-import type { JsonMap } from './json_parse';
-import { MarketDateTime } from './market_date_time';
+} from '@/utils/json_parse';
+import type { JsonMap } from '@/utils/json_parse';
+import { MarketDateTime } from '@/utils/market_date_time';
 
 /** What the page takes from a slots reply. */
 export type SlotsReply = {

@@ -30,7 +30,7 @@ import {
   RestaurantDetailState,
   cartCountForRestaurant,
   syncReservationCodeFromRoute,
-} from '@/state/restaurant_detail_state';
+} from './restaurant_detail_state';
 import { useScreenState } from '@/state/use_screen_state';
 import { legendCatalogOf } from '@/utils/dietary_catalog';
 import {
@@ -39,9 +39,9 @@ import {
   lunchDayChipKeysOf,
   lunchDayChipLabel,
   menuLayoutOf,
-} from '@/utils/menu_layout';
-import { filteredItemsOf, visibleItemsOf } from '@/utils/menu_filter';
-import { MenuOrderRules, normalizedBookingCode } from '@/utils/menu_order_rules';
+} from './menu_layout';
+import { filteredItemsOf, visibleItemsOf } from './menu_filter';
+import { MenuOrderRules, normalizedBookingCode } from './menu_order_rules';
 import { hasLocationSection } from '@/utils/restaurant_links';
 import { type AnchoredScrollOptions, useAnchoredScroll } from '@/widgets/anchored_scroll';
 import { AppBar } from '@/widgets/app_bar';

@@ -1,7 +1,7 @@
 import type { CustomerProfile } from '@/models/customer_profile';
 
-import { firstPresent, readString } from './json_parse';
-import type { JsonMap } from './json_parse';
+import { firstPresent, readString } from '@/utils/json_parse';
+import type { JsonMap } from '@/utils/json_parse';
 
 /** The name the account page greets with: the profile's name, else its e-mail. */
 export function accountDisplayName(

@@ -2,7 +2,7 @@ import type { Restaurant } from '@/models/restaurant';
 import { ApiException } from '@/services/api_exception';
 import { FoodApi } from '@/services/food_api';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { filterRestaurants } from '@/utils/restaurant_search';
+import { filterRestaurants } from './restaurant_search';
 
 export const RESTAURANTS_LOAD_FAILED = 'Could not load restaurants.';
 const SEARCH_LIMIT = 100;

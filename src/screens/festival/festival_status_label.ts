@@ -1,4 +1,4 @@
-import { type DateTimeInput, MarketDateTime } from './market_date_time';
+import { type DateTimeInput, MarketDateTime } from '@/utils/market_date_time';
 
 /** What the festival lists show about when a festival opens. */
 export type FestivalStatusSource = {

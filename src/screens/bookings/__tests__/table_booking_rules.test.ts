@@ -9,7 +9,7 @@ import {
   readFloorPlanReply,
   readSlotsReply,
   slotLabel,
-} from '@/utils/table_booking_rules';
+} from '../table_booking_rules';
 
 describe('slots reply', () => {
   const cases: [unknown, number | undefined, number, number][] = [

@@ -15,7 +15,7 @@ import {
   scheduledPickupError,
   scheduledPickupLabel,
 } from '../festival_checkout_rules';
-import { MarketDateTime } from '../market_date_time';
+import { MarketDateTime } from '@/utils/market_date_time';
 
 const at = (iso: string): ZonedDateTime => {
   const parsed = MarketDateTime.tryParseIso(iso);

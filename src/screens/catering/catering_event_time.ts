@@ -1,7 +1,7 @@
 import type { ZonedDateTime } from '@js-joda/core';
 
-import { clampYmd, localYmd } from './day_range';
-import { MarketDateTime } from './market_date_time';
+import { clampYmd, localYmd } from '@/utils/day_range';
+import { MarketDateTime } from '@/utils/market_date_time';
 
 /** A catering event's default start: two weeks (as a fixed duration) after `now`. */
 export function defaultEventAt(now: ZonedDateTime): ZonedDateTime {

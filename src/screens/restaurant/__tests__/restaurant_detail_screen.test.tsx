@@ -6,7 +6,7 @@ import { Restaurant } from '@/models/restaurant';
 import { ApiException } from '@/services/api_exception';
 import { AuthController } from '@/state/auth_controller';
 import { CartController } from '@/state/cart_controller';
-import type { RestaurantDetailClients } from '@/state/restaurant_detail_state';
+import type { RestaurantDetailClients } from '../restaurant_detail_state';
 import { AppStateWrapper, appServicesWith } from '@/test_support/app_state_wrapper';
 import { dishOf, restaurantOf } from '@/test_support/cart_fixtures';
 import { configure } from '@/test_support/test_env';

@@ -1,5 +1,5 @@
-import { readString } from './json_parse';
-import type { JsonMap } from './json_parse';
+import { readString } from '@/utils/json_parse';
+import type { JsonMap } from '@/utils/json_parse';
 
 /** A quote request goes to at most this many restaurants, chosen after at most this many cuisines. */
 export const MAX_QUOTE_RESTAURANTS = 5;

@@ -6,7 +6,7 @@ import {
   dietaryCatalogOf,
   legendCatalogOf,
   legendGridShapeFor,
-} from '../dietary_catalog';
+} from '@/utils/dietary_catalog';
 import { filteredItemsOf, visibleItemsOf, withDietaryCode } from '../menu_filter';
 
 beforeAll(() => configure({ SERVICE_BASE_URL: 'http://127.0.0.1:5020' }));

@@ -18,8 +18,8 @@ import {
   isQuietTable,
   justInItems,
   siloHomeWording,
-} from '@/utils/silo_home_rules';
-import type { SiloHomeWording } from '@/utils/silo_home_rules';
+} from './silo_home_rules';
+import type { SiloHomeWording } from './silo_home_rules';
 import {
   type HeroButton,
   heroBrand,
@@ -28,7 +28,7 @@ import {
   heroPictureUrl,
   heroSupport,
   heroSupportLine,
-} from '@/utils/storefront_hero_rules';
+} from './storefront_hero_rules';
 import { AppNetworkImage } from '@/widgets/app_network_image';
 import { DeliveryPromoBadge } from '@/widgets/delivery_promo_badge';
 import { ErrorRetry } from '@/widgets/error_retry';

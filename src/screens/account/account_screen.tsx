@@ -11,12 +11,7 @@ import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf, listCardDecorationOf, softCardBorderOf } from '@/config/theme_styles';
 import { useThemeController } from '@/state/app_state_context';
 import type { ThemeMode } from '@/state/theme_controller';
-import {
-  accountDisplayName,
-  accountInitial,
-  addressCity,
-  addressTitle,
-} from '@/utils/account_display';
+import { accountDisplayName, accountInitial, addressCity, addressTitle } from './account_display';
 import { showPlatformMarketingPreferences } from '@/utils/silo_marketing_consent';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
