@@ -37,6 +37,11 @@ export class Festival {
   get isLive(): boolean {
     return this.status === 'live';
   }
+
+  /** What links and requests name the festival by: its slug, else its id. */
+  get routeKey(): string {
+    return this.slug !== '' ? this.slug : this.id;
+  }
 }
 
 /** One pop-up stall of a festival. */
@@ -60,6 +65,11 @@ export class FestivalPopup {
       text(m, 'cuisineLabel', 'cuisine_label'),
       text(m, 'stallLabel', 'stall_label'),
     );
+  }
+
+  /** What links name the stall by: its slug, else its id. */
+  get routeKey(): string {
+    return this.slug !== '' ? this.slug : this.id;
   }
 }
 

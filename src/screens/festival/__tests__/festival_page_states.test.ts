@@ -44,16 +44,19 @@ describe('the hub', () => {
 });
 
 describe('the festival and pop-up pages', () => {
-  it('loads the stalls by slug and marks the cart with the festival id', async () => {
+  it.each<[string, JsonMap, string]>([
+    ['by slug', { id: 'f-1', slug: 'summer' }, 'summer'],
+    ['by id when the festival has no slug', { id: 'f-1', slug: ' ' }, 'f-1'],
+  ])('loads the stalls %s and marks the cart with the festival id', async (_, json, key) => {
     const cart = newCart();
     const api = {
-      getFestival: jest.fn(async () => Festival.fromJson({ id: 'f-1', slug: 'summer' })),
+      getFestival: jest.fn(async () => Festival.fromJson(json)),
       listPopups: jest.fn(async () => [popupOf('p1', 'f-1')]),
     };
     const state = new FestivalDetailState('f-1', cart, api);
     state.start();
     await flush();
-    expect(api.listPopups).toHaveBeenCalledWith('summer');
+    expect(api.listPopups).toHaveBeenCalledWith(key);
     expect(cart.festivalId).toBe('f-1');
     expect(cart.festivalMultiVendorMode).toBe(true);
   });
