@@ -109,7 +109,10 @@ describe('festival cart rules', () => {
     await expectTotal(page, '7.00 EUR');
     assert.equal(await page.getByText(named).count(), 0);
     assert.deepEqual(await validations(), [
-      ['POST /festivals/f-autumn/cart/validate', { lines: [{ menuItemId: 'fm-cider', quantity: 1 }] }],
+      [
+        'POST /festivals/f-autumn/cart/validate',
+        { lines: [{ menuItemId: 'fm-cider', quantity: 1 }] },
+      ],
     ]);
   });
 

@@ -43,7 +43,10 @@ describe('layout on a small phone', () => {
     const note = page.getByText(/^We sent a sign-in link to /);
     await note.waitFor();
     const at = await settledBox(page, note);
-    assert.ok(at.y >= 0 && at.y + at.height <= PHONE.height, `note at ${at.y}..${at.y + at.height}`);
+    assert.ok(
+      at.y >= 0 && at.y + at.height <= PHONE.height,
+      `note at ${at.y}..${at.y + at.height}`,
+    );
   });
 
   it('keeps an open counter editor down to "Cancel counter" above the action bar', async () => {

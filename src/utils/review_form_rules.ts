@@ -20,9 +20,7 @@ export function clampRating(rating: number | undefined): number {
 }
 
 /** Every loaded dimension score clamped as `clampRating` does, in the map's order. */
-export function clampedDimensionRatings(
-  ratings: ReadonlyMap<string, number>,
-): Map<string, number> {
+export function clampedDimensionRatings(ratings: ReadonlyMap<string, number>): Map<string, number> {
   return new Map([...ratings].map(([key, score]) => [key, clampRating(score)]));
 }
 

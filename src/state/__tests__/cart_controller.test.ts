@@ -526,7 +526,11 @@ describe('hydrate', () => {
       [festivalLine('fest-1', 'p1', 'f1'), festivalLine('fest-2', 'q1', 'g1')],
       'fest-2',
     ],
-    ['an ordinary line beside a festival line', [storedLine(), festivalLine('fest-1', 'p1', 'f1')], undefined],
+    [
+      'an ordinary line beside a festival line',
+      [storedLine(), festivalLine('fest-1', 'p1', 'f1')],
+      undefined,
+    ],
     ['ordinary lines only', [storedLine()], undefined],
   ])('restores the festival of %s', async (_, stored, festivalId) => {
     const { cart, calls } = setup({ stored });
@@ -803,9 +807,9 @@ describe('festival rules', () => {
     const { cart } = setup();
     await cart.addFestivalItem('fest-1', festivalDishOf('f1'), popupOf('p1'));
     cart.setFestivalContext('fest-2');
-    expect(await cart.addFestivalItem('fest-2', festivalDishOf('g1'), popupOf('q1', 'fest-2'))).toBe(
-      true,
-    );
+    expect(
+      await cart.addFestivalItem('fest-2', festivalDishOf('g1'), popupOf('q1', 'fest-2')),
+    ).toBe(true);
     expect(summary(cart)).toEqual(['p1/f1x1', 'q1/g1x1']);
     expect(cart.droppedLines).toBeUndefined();
     expect(cart.festivalId).toBe('fest-2');
