@@ -3,7 +3,7 @@ import { resolveMediaUrl } from '@/utils/media_url';
 import {
   asJsonMap,
   firstPresent,
-  readInt,
+  readCount,
   readString,
   readStringAt as text,
 } from '@/utils/json_parse';
@@ -77,10 +77,10 @@ export class EventPackage {
       description: text(m, 'description'),
       imageUrl: resolveMediaUrl(text(m, 'imageUrl', 'image_url', 'image')),
       restaurantName: text(m, 'restaurantName', 'restaurant_name'),
-      minGuests: readInt(firstPresent(m, 'minGuests', 'min_guests')) ?? 1,
-      maxGuests: readInt(firstPresent(m, 'maxGuests', 'max_guests')) ?? 100,
+      minGuests: readCount(firstPresent(m, 'minGuests', 'min_guests')) ?? 1,
+      maxGuests: readCount(firstPresent(m, 'maxGuests', 'max_guests')) ?? 100,
       priceModel: text(m, 'priceModel', 'price_model') ?? 'fixed',
-      priceCents: readInt(firstPresent(m, 'priceCents', 'price_cents')) ?? 0,
+      priceCents: readCount(firstPresent(m, 'priceCents', 'price_cents')) ?? 0,
       currency: text(m, 'currency') ?? 'EUR',
       serviceModes: readServiceModes(firstPresent(m, 'serviceModes', 'service_modes')),
       includesText: text(m, 'includesText', 'includes_text'),

@@ -5,6 +5,7 @@ import {
   isJsonObject,
   readBool,
   readStringAt as text,
+  readCountAt as count,
   readIntAt as int,
 } from '@/utils/json_parse';
 
@@ -23,8 +24,8 @@ export class EventRfqQuote {
     const m = asJsonMap(json);
     return new EventRfqQuote(
       text(m, 'id') ?? '',
-      int(m, 'totalCents', 'total_cents') ?? 0,
-      int(m, 'depositCents', 'deposit_cents') ?? 0,
+      count(m, 'totalCents', 'total_cents') ?? 0,
+      count(m, 'depositCents', 'deposit_cents') ?? 0,
       text(m, 'currency') ?? 'EUR',
       text(m, 'packageSummary', 'package_summary'),
       int(m, 'round'),
@@ -47,7 +48,7 @@ export class EventQuoteCounter {
     const m = asJsonMap(json);
     return new EventQuoteCounter(
       text(m, 'status'),
-      int(m, 'totalCents', 'total_cents'),
+      count(m, 'totalCents', 'total_cents'),
       text(m, 'message'),
       int(m, 'quoteRound', 'quote_round'),
     );
@@ -138,7 +139,7 @@ export class EventRfqRequest {
       text(m, 'referenceCode', 'reference_code') ?? '',
       text(m, 'status') ?? 'open',
       text(m, 'currency') ?? 'EUR',
-      int(m, 'guestCount', 'guest_count') ?? 0,
+      count(m, 'guestCount', 'guest_count') ?? 0,
       asJsonList(firstPresent(m, 'invitations'))
         .map(EventRfqInvitation.fromJson)
         .filter((inv) => inv.id !== ''),

@@ -6,7 +6,7 @@ import {
   isJsonObject,
   readBool,
   readStringAt as text,
-  readIntAt as int,
+  readCountAt as count,
 } from '@/utils/json_parse';
 
 /** A food festival. */
@@ -37,6 +37,11 @@ export class Festival {
   get isLive(): boolean {
     return this.status === 'live';
   }
+
+  /** What links and requests name the festival by: its slug, else its id. */
+  get routeKey(): string {
+    return this.slug !== '' ? this.slug : this.id;
+  }
 }
 
 /** One pop-up stall of a festival. */
@@ -60,6 +65,11 @@ export class FestivalPopup {
       text(m, 'cuisineLabel', 'cuisine_label'),
       text(m, 'stallLabel', 'stall_label'),
     );
+  }
+
+  /** What links name the stall by: its slug, else its id. */
+  get routeKey(): string {
+    return this.slug !== '' ? this.slug : this.id;
   }
 }
 
@@ -107,10 +117,10 @@ export class FestivalMenuItem {
       description: text(m, 'description'),
       // Festival images are absolute already and are shown as sent.
       imageUrl: text(m, 'imageUrl', 'image_url'),
-      priceCents: int(m, 'priceCents', 'price_cents') ?? 0,
-      prepMinutes: int(m, 'prepMinutes', 'prep_minutes') ?? 15,
+      priceCents: count(m, 'priceCents', 'price_cents') ?? 0,
+      prepMinutes: count(m, 'prepMinutes', 'prep_minutes') ?? 15,
       currency: text(m, 'currency') ?? 'EUR',
-      remaining: int(m, 'remaining'),
+      remaining: count(m, 'remaining'),
       soldOut: readBool(firstPresent(m, 'soldOut', 'sold_out')) ?? false,
     });
   }
@@ -157,7 +167,7 @@ export class FestivalCartQuote {
     const pickup = firstPresent(m, 'pickup');
     return new FestivalCartQuote(
       text(m, 'currency') ?? 'EUR',
-      int(m, 'totalCents', 'total_cents') ?? 0,
+      count(m, 'totalCents', 'total_cents') ?? 0,
       isJsonObject(pickup) ? FestivalPickupOptions.fromJson(pickup) : undefined,
     );
   }
@@ -213,7 +223,7 @@ export class FestivalOrderSummary {
       id: text(m, 'id') ?? '',
       referenceCode: text(m, 'referenceCode', 'reference_code') ?? '',
       status: text(m, 'status') ?? 'confirmed',
-      totalCents: int(m, 'totalCents', 'total_cents') ?? 0,
+      totalCents: count(m, 'totalCents', 'total_cents') ?? 0,
       currency: text(m, 'currency') ?? 'EUR',
       festivalTitle: text(m, 'festivalTitle', 'festival_title'),
       createdAt: text(m, 'createdAt', 'created_at'),
@@ -246,8 +256,8 @@ export class FestivalOrderLine {
     const m = asJsonMap(json);
     return new FestivalOrderLine(
       text(m, 'name') ?? 'Item',
-      int(m, 'quantity') ?? 1,
-      int(m, 'lineTotalCents', 'line_total_cents') ?? 0,
+      count(m, 'quantity') ?? 1,
+      count(m, 'lineTotalCents', 'line_total_cents') ?? 0,
     );
   }
 }
@@ -289,7 +299,7 @@ export class FestivalPopupOrderDetail {
       popupName: text(m, 'popupName', 'popup_name') ?? 'Pop-up',
       status: text(m, 'status') ?? 'confirmed',
       stallLabel: text(m, 'stallLabel', 'stall_label'),
-      queueNumber: int(m, 'queueNumber', 'queue_number'),
+      queueNumber: count(m, 'queueNumber', 'queue_number'),
       handoffQrUrl: text(m, 'handoffQrUrl', 'handoff_qr_url'),
       lines: asJsonList(firstPresent(m, 'lines')).map(FestivalOrderLine.fromJson),
     });
@@ -343,7 +353,7 @@ export class FestivalOrderDetail {
     return new FestivalOrderDetail({
       referenceCode: text(m, 'referenceCode', 'reference_code') ?? '',
       status: text(m, 'status') ?? 'confirmed',
-      totalCents: int(m, 'totalCents', 'total_cents') ?? 0,
+      totalCents: count(m, 'totalCents', 'total_cents') ?? 0,
       currency: text(m, 'currency') ?? 'EUR',
       pickupMode: text(m, 'pickupMode', 'pickup_mode') ?? 'asap',
       festivalTitle: text(m, 'festivalTitle', 'festival_title'),

@@ -1,5 +1,5 @@
 import { formatMoneyLabel } from '@/utils/money_label';
-import { asJsonMap, firstPresent, readInt, readString } from '@/utils/json_parse';
+import { asJsonMap, firstPresent, readCount, readString } from '@/utils/json_parse';
 
 /** One amount that a restaurant sells as a gift voucher. */
 export class GiftOption {
@@ -17,7 +17,7 @@ export class GiftOption {
         readString(firstPresent(m, 'amountCents', 'amount_cents')) ??
         'option',
       readString(firstPresent(m, 'label', 'name', 'title')) ?? 'Gift',
-      readInt(firstPresent(m, 'amountCents', 'amount_cents', 'valueCents')),
+      readCount(firstPresent(m, 'amountCents', 'amount_cents', 'valueCents')),
       readString(firstPresent(m, 'currency')) ?? 'EUR',
     );
   }

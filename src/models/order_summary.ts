@@ -4,6 +4,7 @@ import {
   asJsonMap,
   firstPresent,
   isJsonObject,
+  readCount,
   readInt,
   readString,
 } from '@/utils/json_parse';
@@ -77,9 +78,9 @@ export class OrderLineItem {
       extrasLabel:
         readString(firstPresent(m, 'extrasLabel', 'extras_label')) ??
         extrasFromModifiers(firstPresent(m, 'modifiers')),
-      quantity: readInt(firstPresent(m, 'quantity', 'qty')) ?? 1,
-      unitPriceCents: readInt(firstPresent(m, 'unitPriceCents', 'unit_price_cents')),
-      lineTotalCents: readInt(firstPresent(m, 'lineTotalCents', 'line_total_cents')),
+      quantity: readCount(firstPresent(m, 'quantity', 'qty')) ?? 1,
+      unitPriceCents: readCount(firstPresent(m, 'unitPriceCents', 'unit_price_cents')),
+      lineTotalCents: readCount(firstPresent(m, 'lineTotalCents', 'line_total_cents')),
     });
   }
 
@@ -193,12 +194,12 @@ export class OrderSummary {
       ),
       orderNumber: readString(firstPresent(m, 'orderNumber', 'order_number', 'number')),
       status: readString(firstPresent(m, 'status')),
-      totalCents: readInt(
+      totalCents: readCount(
         firstPresent(m, 'totalCents', 'total_cents', 'amountCents', 'amount_cents'),
       ),
-      subtotalCents: readInt(firstPresent(m, 'subtotalCents', 'subtotal_cents')),
-      shippingCents: readInt(firstPresent(m, 'shippingCents', 'shipping_cents')),
-      discountCents: readInt(firstPresent(m, 'discountCents', 'discount_cents')),
+      subtotalCents: readCount(firstPresent(m, 'subtotalCents', 'subtotal_cents')),
+      shippingCents: readCount(firstPresent(m, 'shippingCents', 'shipping_cents')),
+      discountCents: readCount(firstPresent(m, 'discountCents', 'discount_cents')),
       currency: readString(firstPresent(m, 'currency')),
       createdAt: readString(firstPresent(m, 'createdAt', 'created_at')),
       fulfillmentMethod: readString(firstPresent(m, 'fulfillmentMethod', 'fulfillment_method')),

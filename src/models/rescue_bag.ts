@@ -5,7 +5,7 @@ import {
   firstPresent,
   readBool,
   readDouble,
-  readInt,
+  readCount,
   readStringAt as text,
 } from '@/utils/json_parse';
 
@@ -77,10 +77,10 @@ export class RescueBag {
       restaurantSlug: text(m, 'restaurantSlug', 'restaurant_slug'),
       description: text(m, 'description'),
       imageUrl: resolveMediaUrl(text(m, 'imageUrl', 'image_url')),
-      priceCents: readInt(firstPresent(m, 'priceCents', 'price_cents')) ?? 0,
-      dealPriceCents: readInt(firstPresent(m, 'dealPriceCents', 'deal_price_cents')),
+      priceCents: readCount(firstPresent(m, 'priceCents', 'price_cents')) ?? 0,
+      dealPriceCents: readCount(firstPresent(m, 'dealPriceCents', 'deal_price_cents')),
       currency: text(m, 'currency') ?? 'EUR',
-      remaining: readInt(firstPresent(m, 'remaining')),
+      remaining: readCount(firstPresent(m, 'remaining')),
       soldOut: readBool(firstPresent(m, 'soldOut', 'sold_out')) ?? false,
       productId: text(m, 'productId', 'product_id'),
       variantId: text(m, 'variantId', 'variant_id'),

@@ -3,7 +3,7 @@ import {
   asJsonMap,
   firstPresent,
   isJsonObject,
-  readInt,
+  readCount,
   readString,
 } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
@@ -63,7 +63,7 @@ export class Reservation {
       id: readString(firstPresent(m, 'id', 'reservationId', 'reservation_id')) ?? '',
       restaurantName: readString(firstPresent(m, 'restaurant_name', 'restaurantName')),
       restaurantSlug: readString(firstPresent(m, 'restaurant_slug', 'restaurantSlug')),
-      partySize: readInt(firstPresent(m, 'party_size', 'partySize')),
+      partySize: readCount(firstPresent(m, 'party_size', 'partySize')),
       reservedAt: readString(firstPresent(m, 'reserved_at', 'reservedAt', 'startsAt', 'starts_at')),
       status: readString(firstPresent(m, 'status')),
       confirmationCode: readString(

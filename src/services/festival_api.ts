@@ -78,7 +78,7 @@ export class FestivalApi extends ApiClientBase {
       const reply = await this._post(`/festivals/${seg(festivalId)}/cart/validate`, {
         lines: [...lines],
       });
-      return FestivalCartQuote.fromJson(lookUp(reply, ['cart']));
+      return FestivalCartQuote.fromJson(nestedLookUp(reply, ['data', 'cart']));
     });
   }
 

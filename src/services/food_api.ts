@@ -4,7 +4,7 @@ import type { MenuResponse } from '@/models/menu_response';
 import type { Reservation } from '@/models/reservation';
 import { Restaurant } from '@/models/restaurant';
 import { decimalText } from '@/utils/decimal_text';
-import { extractJsonList, firstPresent, readInt } from '@/utils/json_parse';
+import { extractJsonList, firstPresent, readCount } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
 
 import { ApiClientBase } from './api_client_base';
@@ -50,7 +50,7 @@ function textFormOf(value: unknown): string {
 
 /** A gift option made from a bare amount in cents. */
 function suggestedAmountOption(entry: unknown): GiftOption {
-  const amount = readInt(entry);
+  const amount = readCount(entry);
   if (amount === undefined) {
     const text = textFormOf(entry);
     return new GiftOption(text, text, undefined, 'EUR');

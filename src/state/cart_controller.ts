@@ -106,6 +106,16 @@ function normalizedCode(code: string | null | undefined): string | undefined {
   return c === '' ? undefined : c;
 }
 
+/**
+ * The festival of restored lines that are all festival lines: the one they share, else (lines
+ * of two festivals) the festival of the newest line, whose checkout then names the others.
+ */
+function restoredFestivalId(lines: readonly CartLine[]): string | undefined {
+  if (lines.length === 0 || !lines.every((line) => line.isFestivalLine)) return undefined;
+  const id = (lines[lines.length - 1]?.festivalId ?? '').trim();
+  return id === '' ? undefined : id;
+}
+
 function isSiloRestaurant(restaurantId: string, slug: string): boolean {
   const storeId = AppEnv.storeRestaurantId.trim();
   return slug === AppEnv.restaurantSlug || (storeId !== '' && restaurantId === storeId);
@@ -276,14 +286,21 @@ export class CartController extends ChangeNotifier {
   }
 
   /**
-   * A cart of one festival's dishes only (also while it is still empty). Dishes of another
-   * festival keep it from counting: they cannot be paid at this festival's checkout.
+   * A cart of festival dishes only (also while it is still empty). Dishes of another festival
+   * than the cart's may be among them; `otherFestivalLines` names them, and the festival
+   * checkout refuses to pay until they are removed.
    */
   get isFestivalCart(): boolean {
+    if (this._festivalId === undefined) return false;
+    return this._lines.every((line) => line.isFestivalLine);
+  }
+
+  /** The festival lines that belong to another festival than the cart's. */
+  get otherFestivalLines(): readonly CartLine[] {
     const festivalId = this._festivalId;
-    if (festivalId === undefined) return false;
-    return this._lines.every(
-      (line) => line.isFestivalLine && (line.festivalId ?? '').trim() === festivalId,
+    if (festivalId === undefined) return [];
+    return this._lines.filter(
+      (line) => line.isFestivalLine && (line.festivalId ?? '').trim() !== festivalId,
     );
   }
 
@@ -370,6 +387,15 @@ export class CartController extends ChangeNotifier {
       restored.push(line.copyWith({ qty: clampCartQty(line.qty, line.maxQty) }));
     }
     this._replaceLines(restored);
+    // The festival a stored festival cart was filled at is known from its lines, so the cart
+    // can still be paid at that festival's checkout after a restart.
+    if (this._festivalId === undefined) {
+      const festivalId = restoredFestivalId(restored);
+      if (festivalId !== undefined) {
+        this._festivalId = festivalId;
+        this._festivalMultiVendorMode = true;
+      }
+    }
     this._hydrated = true;
     this._notify();
     this._scheduleQuoteRefresh();
@@ -545,8 +571,10 @@ export class CartController extends ChangeNotifier {
   // Festival, rescue-bag and booking rules
 
   /**
-   * Adds one of a pop-up's dish to the festival cart. Dishes of another festival leave the
-   * cart first; ordinary lines stay, as they do when no festival was set.
+   * Adds one of a pop-up's dish to the festival cart. A dish of another festival than the
+   * cart's empties the cart first; ordinary lines stay, as they do when no festival was set.
+   * Lines of an earlier festival stay when browsing already moved the cart to this one: the
+   * festival checkout names them before it takes a payment.
    */
   async addFestivalItem(
     festivalId: string,
@@ -557,18 +585,15 @@ export class CartController extends ChangeNotifier {
     if (item.soldOut) return this._refuse('soldOut');
     if (item.id === '' || festival === '') return this._refuse('invalidItem');
 
-    // A dish of another festival than the cart's starts a new cart. Without a festival set,
-    // ordinary lines stay, but lines of another festival never travel under this one's id.
-    const next: CartLine[] = [];
-    const dropped: CartLine[] = [];
     const otherFestival = this._festivalId !== undefined && this._festivalId !== festival;
-    for (const line of this._lines) {
-      const other =
-        otherFestival || (line.isFestivalLine && (line.festivalId ?? '').trim() !== festival);
-      (other ? dropped : next).push(line);
-    }
+    const dropped: CartLine[] = otherFestival ? [...this._lines] : [];
+    const next: CartLine[] = otherFestival ? [] : [...this._lines];
     const index = next.findIndex(
-      (line) => line.isFestivalLine && line.restaurantId === popup.id && line.variantId === item.id,
+      (line) =>
+        line.isFestivalLine &&
+        (line.festivalId ?? '').trim() === festival &&
+        line.restaurantId === popup.id &&
+        line.variantId === item.id,
     );
     if (index < 0) {
       if (next.length >= cartMaxLines) return this._refuse('cartFull');

@@ -306,6 +306,16 @@ export function readInt(value: unknown): number | undefined {
   return whole === 0 ? 0 : whole;
 }
 
+/**
+ * An amount, count or number of guests: `readInt` when the result is a whole number from 0 up
+ * to the largest exact one. A negative, unbounded or inexact value is no count at all and reads
+ * as missing, so the field's default applies and nothing odd is shown or sent back.
+ */
+export function readCount(value: unknown): number | undefined {
+  const n = readInt(value);
+  return n !== undefined && n >= 0 && Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** A number: numbers as they are, decimal text (and NaN / Infinity) parsed. */
 export function readDouble(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
@@ -332,6 +342,11 @@ export function readBool(value: unknown): boolean | undefined {
 /** `readString` of the first present of `keys` (the alias rule). */
 export function readStringAt(map: JsonMap, ...keys: string[]): string | undefined {
   return readString(firstPresent(map, ...keys));
+}
+
+/** `readCount` of the first present of `keys` (the alias rule). */
+export function readCountAt(map: JsonMap, ...keys: string[]): number | undefined {
+  return readCount(firstPresent(map, ...keys));
 }
 
 /** `readInt` of the first present of `keys` (the alias rule). */

@@ -10,6 +10,20 @@ export function ratingWord(rating: number): string | undefined {
     : undefined;
 }
 
+/**
+ * A loaded star rating as the form holds it: a whole number of 0 ("not chosen") to 5 stars. A
+ * score outside that is brought to the nearer end, so a 7 from the service is sent back as 5.
+ */
+export function clampRating(rating: number | undefined): number {
+  if (rating === undefined || !Number.isFinite(rating)) return 0;
+  return Math.min(5, Math.max(0, Math.trunc(rating)));
+}
+
+/** Every loaded dimension score clamped as `clampRating` does, in the map's order. */
+export function clampedDimensionRatings(ratings: ReadonlyMap<string, number>): Map<string, number> {
+  return new Map([...ratings].map(([key, score]) => [key, clampRating(score)]));
+}
+
 /** The dimension scores worth sending: those of at least 1, in the map's order. */
 export function scoredDimensionRatings(
   ratings: ReadonlyMap<string, number>,

@@ -11,11 +11,16 @@ type Props = {
   onAction?: () => void;
   /** Distance from the bottom edge, so the bar floats clear of a bottom bar. */
   bottom: number;
+  /** A failure is shown on the error colour. */
+  tone?: SnackTone;
 };
 
+export type SnackTone = 'info' | 'error';
+
 /** A short confirmation floating above the bottom of the page. */
-export function FloatingSnackBar({ message, actionLabel, onAction, bottom }: Props) {
+export function FloatingSnackBar({ message, actionLabel, onAction, bottom, tone }: Props) {
   const theme = useAppTheme();
+  const error = tone === 'error';
   return (
     <View
       accessibilityRole="alert"
@@ -25,12 +30,18 @@ export function FloatingSnackBar({ message, actionLabel, onAction, bottom }: Pro
         styles.bar,
         {
           bottom,
-          backgroundColor: css(theme.snackBar.background),
+          backgroundColor: css(error ? theme.colors.error : theme.snackBar.background),
           borderRadius: theme.snackBar.radius,
         },
       ]}
     >
-      <Text style={[theme.text.bodyMedium, styles.message, { color: css(theme.snackBar.text) }]}>
+      <Text
+        style={[
+          theme.text.bodyMedium,
+          styles.message,
+          { color: css(error ? theme.colors.onError : theme.snackBar.text) },
+        ]}
+      >
         {message}
       </Text>
       {actionLabel !== undefined && onAction !== undefined ? (

@@ -15,6 +15,7 @@ import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css, withOpacity } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { selectableDays } from '@/utils/day_range';
+import { openingMinute, timePickerMinutes } from '@/utils/time_picker_minutes';
 
 import { TextButton } from './app_buttons';
 import type { DayPickRequest, TimeOfDay, TimePickRequest } from './picker_host';
@@ -146,17 +147,11 @@ export function TimeDialog({
   request: TimePickRequest;
   onDone: (value: TimeOfDay | undefined) => void;
 }) {
-  const step = Math.max(1, Math.min(30, Math.trunc(request.minuteStep ?? 5)));
-  const minutes = useMemo(() => {
-    const list: number[] = [];
-    for (let m = 0; m < 60; m += step) list.push(m);
-    return list;
-  }, [step]);
-  const startMinute = minutes.reduce(
-    (best, m) =>
-      Math.abs(m - request.initial.minute) < Math.abs(best - request.initial.minute) ? m : best,
-    0,
+  const minutes = useMemo(
+    () => timePickerMinutes(request.minuteStep, request.initial.minute),
+    [request.minuteStep, request.initial.minute],
   );
+  const startMinute = openingMinute(minutes, request.initial.minute);
   const [hour, setHour] = useState(Math.min(23, Math.max(0, Math.trunc(request.initial.hour))));
   const [minute, setMinute] = useState(startMinute);
   const twelve = request.twelveHour === true;

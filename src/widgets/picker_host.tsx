@@ -38,7 +38,7 @@ export type TimeOfDay = { hour: number; minute: number };
 
 export type TimePickRequest = {
   initial: TimeOfDay;
-  /** Minutes offered in each hour: 0, step, 2·step … (5 unless given). */
+  /** Minutes offered in each hour: 0, step, 2·step … (5 unless given) and the initial one. */
   minuteStep?: number;
   /** A 12-hour clock shows "AM"/"PM" hours; the value stays 0 … 23. */
   twelveHour?: boolean;

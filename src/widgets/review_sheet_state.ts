@@ -4,7 +4,12 @@ import { MarketplaceApi } from '@/services/marketplace_api';
 import type { AuthController } from '@/state/auth_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { PressGuard } from '@/state/press_guard';
-import { REVIEW_COMMENT_MAX_LENGTH, scoredDimensionRatings } from '@/utils/review_form_rules';
+import {
+  clampedDimensionRatings,
+  clampRating,
+  REVIEW_COMMENT_MAX_LENGTH,
+  scoredDimensionRatings,
+} from '@/utils/review_form_rules';
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 const LOAD_FAILED = 'Could not load this review.';
@@ -76,8 +81,8 @@ export class ReviewSheetState extends ChangeNotifier {
       const review = await this.api.fetchMyReview(token, this.reviewId);
       if (!current()) return;
       this.review = review;
-      this.overallRating = review.overallRating ?? 0;
-      this.dimensionRatings = new Map(review.dimensions);
+      this.overallRating = clampRating(review.overallRating);
+      this.dimensionRatings = clampedDimensionRatings(review.dimensions);
       const comment = (review.comment ?? '').trim();
       if (comment !== '') this.comment = comment.slice(0, REVIEW_COMMENT_MAX_LENGTH);
     } catch (error) {

@@ -10,11 +10,14 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FloatingSnackBar } from './floating_snack_bar';
+import { FloatingSnackBar, type SnackTone } from './floating_snack_bar';
 
 export type SnackMessenger = {
-  /** Shows a message for `durationMs` (4 s unless given), replacing the one shown. */
-  show(message: string, durationMs?: number): void;
+  /**
+   * Shows a message for `durationMs` (4 s unless given), replacing the one shown; a failure
+   * (`tone` "error") on the error colour.
+   */
+  show(message: string, durationMs?: number, tone?: SnackTone): void;
 };
 
 const DEFAULT_DURATION_MS = 4000;
@@ -40,11 +43,11 @@ export function useSnackMessenger(): SnackMessenger {
 }
 
 function SnackHost({ children, bottom }: { children: ReactNode; bottom: number }) {
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<{ text: string; tone?: SnackTone } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const show = useCallback((text: string, durationMs = DEFAULT_DURATION_MS) => {
+  const show = useCallback((text: string, durationMs = DEFAULT_DURATION_MS, tone?: SnackTone) => {
     if (timer.current !== null) clearTimeout(timer.current);
-    setMessage(text);
+    setMessage({ text, tone });
     timer.current = setTimeout(() => {
       timer.current = null;
       setMessage(null);
@@ -61,7 +64,9 @@ function SnackHost({ children, bottom }: { children: ReactNode; bottom: number }
     <SnackContext.Provider value={messenger}>
       <View style={styles.host}>
         {children}
-        {message !== null ? <FloatingSnackBar message={message} bottom={bottom} /> : null}
+        {message !== null ? (
+          <FloatingSnackBar message={message.text} tone={message.tone} bottom={bottom} />
+        ) : null}
       </View>
     </SnackContext.Provider>
   );

@@ -70,13 +70,19 @@ const MINUTE = 60 * 1000;
 /** Kitchens need this long before a scheduled pickup, and stop taking orders this long before the end. */
 const PREP_MS = 15 * MINUTE;
 
-/** The pickup window of a festival now: from 15 minutes ahead (on a 5-minute mark) to 15 before the end. */
-function pickupOptions(festival: JsonObject): JsonObject {
+/**
+ * The pickup window of a festival now: from 15 minutes ahead (on a 5-minute mark) to 15 before
+ * the end; a test can preset the earliest pickup instead.
+ */
+function pickupOptions(festival: JsonObject, controls: FestivalControls): JsonObject {
   const now = Date.now();
   const starts = Date.parse(String(festival.startsAt));
   const ends = Date.parse(String(festival.endsAt));
   const ongoing = starts <= now && now < ends;
-  const earliest = Math.max(Math.ceil((now + PREP_MS) / (5 * MINUTE)) * 5 * MINUTE, starts);
+  const preset = controls.earliestPickupAt === null ? NaN : Date.parse(controls.earliestPickupAt);
+  const earliest = Number.isNaN(preset)
+    ? Math.max(Math.ceil((now + PREP_MS) / (5 * MINUTE)) * 5 * MINUTE, starts)
+    : preset;
   const latest = ends - PREP_MS;
   return {
     startsAt: festival.startsAt ?? null,
@@ -89,12 +95,18 @@ function pickupOptions(festival: JsonObject): JsonObject {
 }
 
 /** Test controls of the festival endpoints, cleared by the dev reset. */
-type FestivalControls = { failSuccessReports: number };
+type FestivalControls = {
+  failSuccessReports: number;
+  /** The cart check answers {"data": {"cart": …}} instead of {"cart": …}. */
+  validateInData: boolean;
+  /** The earliest pickup every pickup window gives (ISO-8601), instead of the live one. */
+  earliestPickupAt: string | null;
+};
 
 function controlsOf(db: FakeDb): FestivalControls {
   let controls = db.extra.get('festivalControls') as FestivalControls | undefined;
   if (controls === undefined) {
-    controls = { failSuccessReports: 0 };
+    controls = { failSuccessReports: 0, validateInData: false, earliestPickupAt: null };
     db.extra.set('festivalControls', controls);
   }
   return controls;
@@ -161,13 +173,18 @@ export function registerFestival(router: Router, db: FakeDb): void {
     return ok({ data: { festivals } });
   });
 
-  // Test control: {"failNextSuccessReports": n} fails that many paid-checkout reports with a
-  // 503 before they are booked.
+  // Test controls: {"failNextSuccessReports": n} fails that many paid-checkout reports with a
+  // 503 before they are booked; {"validateInData": true} wraps the cart check's reply in
+  // "data"; {"earliestPickupAt": iso} presets the earliest pickup (null for the live one).
   router.post('/__dev/festival', (req) => {
     const body = isObject(req.body) ? req.body : {};
     const controls = controlsOf(db);
     if (typeof body.failNextSuccessReports === 'number') {
       controls.failSuccessReports = body.failNextSuccessReports;
+    }
+    if (typeof body.validateInData === 'boolean') controls.validateInData = body.validateInData;
+    if (typeof body.earliestPickupAt === 'string' || body.earliestPickupAt === null) {
+      controls.earliestPickupAt = body.earliestPickupAt;
     }
     return ok({ ok: true, ...controls });
   });
@@ -211,20 +228,20 @@ export function registerFestival(router: Router, db: FakeDb): void {
     const s = state();
     const festival = findFestival(s, req.params.id ?? '');
     const lines = priceFestivalLines(s, festival, bodyOf(req).lines);
-    return ok({
-      cart: {
-        currency: 'EUR',
-        totalCents: total(lines),
-        lines: lines.map((l) => ({
-          menuItemId: l.item.id ?? null,
-          name: l.item.name ?? null,
-          popupId: l.popup.id ?? null,
-          quantity: l.quantity,
-          lineTotalCents: Number(l.item.priceCents) * l.quantity,
-        })),
-        pickup: pickupOptions(festival),
-      },
-    });
+    const controls = controlsOf(db);
+    const cart = {
+      currency: 'EUR',
+      totalCents: total(lines),
+      lines: lines.map((l) => ({
+        menuItemId: l.item.id ?? null,
+        name: l.item.name ?? null,
+        popupId: l.popup.id ?? null,
+        quantity: l.quantity,
+        lineTotalCents: Number(l.item.priceCents) * l.quantity,
+      })),
+      pickup: pickupOptions(festival, controls),
+    };
+    return ok(controls.validateInData ? { data: { cart } } : { cart });
   });
 
   post('/festivals/:id/checkout/create-payment-intent', (req) => {
@@ -234,7 +251,7 @@ export function registerFestival(router: Router, db: FakeDb): void {
     const email = requireEmail(body, 'email');
     const lines = priceFestivalLines(s, festival, body.lines);
     const mode = requireText(body, 'pickupMode');
-    const pickup = pickupOptions(festival);
+    const pickup = pickupOptions(festival, controlsOf(db));
     let scheduledPickupAt: string | null = null;
     if (mode === 'asap') {
       if (pickup.asapAvailable !== true)

@@ -18,6 +18,18 @@ describe('festival records', () => {
     expect(Festival.fromJson({ status }).isLive).toBe(expected);
   });
 
+  it.each<[Record<string, unknown>, string]>([
+    [{ id: 'f-1', slug: 'summer' }, 'summer'],
+    [{ id: 'f-1', slug: '  ' }, 'f-1'],
+    [{ id: 'f-1' }, 'f-1'],
+    [{}, ''],
+  ])('links a festival or stall of %j by %p', (json, key) => {
+    expect([Festival.fromJson(json).routeKey, FestivalPopup.fromJson(json).routeKey]).toEqual([
+      key,
+      key,
+    ]);
+  });
+
   it('reads festival and pop-up defaults', () => {
     expect(Festival.fromJson({})).toMatchObject({ id: '', title: 'Festival', status: 'published' });
     expect(FestivalPopup.fromJson({ festival_id: 'f', stall_label: 'B4' })).toMatchObject({

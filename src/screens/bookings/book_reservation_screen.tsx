@@ -83,7 +83,7 @@ function BookReservationPage({ slug }: BookReservationScreenProps) {
         cart: services.cart,
         go: (location) => appRouter.go(location),
         pickDay: (request) => pickers.pickDay(request),
-        showSnack: (message) => messenger.show(message),
+        showSnack: (message) => messenger.show(message, undefined, 'error'),
       }),
   );
   const muted = css(theme.colors.onSurfaceVariant);

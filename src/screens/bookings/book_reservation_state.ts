@@ -27,6 +27,8 @@ import type { DayPickRequest } from '@/widgets/picker_host';
 export const DEFAULT_PARTY_SIZE = 2;
 export const DEFAULT_MAX_PARTY_SIZE = 200;
 const BOOKING_FAILED = 'Could not complete the booking. ';
+export const SIGN_IN_AGAIN =
+  'Your sign-in has ended. Sign in again to book under your account, or book as a guest.';
 const BOOKING_FAILED_EMPTY =
   'Could not complete the booking. Please check the time slot and try again.';
 
@@ -36,10 +38,11 @@ export type BookReservationDeps = {
     FoodApi,
     'getRestaurant' | 'getReservationSlots' | 'getFloorPlan' | 'createReservation'
   >;
-  auth: Pick<AuthController, 'profile' | 'ensureAccessToken'>;
+  auth: Pick<AuthController, 'profile' | 'isSignedIn' | 'ensureAccessToken'>;
   cart: Pick<CartController, 'setReservationConfirmationCode'>;
   go: (location: string) => void;
   pickDay: (request: DayPickRequest) => Promise<string | undefined>;
+  /** Shows a failure in a snack bar on the error colour. */
   showSnack: (message: string) => void;
   now?: () => Date;
 };
@@ -356,9 +359,12 @@ export class BookReservationState extends ChangeNotifier {
         marketingOptIn: this.marketingOptIn,
         platformMarketingOptIn: this.platformMarketingOptIn,
       });
-      // A token about to run out is renewed first; a guest books without one.
-      const token = await this.deps.auth.ensureAccessToken();
+      // A token about to run out is renewed first; a guest books without one. A signed-in
+      // customer's booking never goes out as a guest's: it would not show under "Bookings".
+      const signedIn = this.deps.auth.isSignedIn;
+      const token = signedIn ? await this.deps.auth.ensureAccessToken() : undefined;
       if (this.disposed) return;
+      if (signedIn && (token ?? '') === '') throw new ApiException(SIGN_IN_AGAIN, 401);
       const reservation = await this.deps.food.createReservation(body, token);
       if (this.disposed) return;
       const code = reservation.confirmationCode?.trim();

@@ -61,6 +61,9 @@ export class CateringPackageDetailState extends CateringEventFormState {
       const pkg = await this.marketplace.getEventPackage(this.id);
       if (!this.shown) return;
       this.pkg = pkg;
+      // Without a guest range there is nothing to book: the load ends as a failure, the form
+      // keeps its guest count and service mode.
+      if (pkg.maxGuests < 1) throw new Error('The package takes no guests.');
       this.guests = startingGuestCount(pkg, this.guests);
       this.serviceMode = pkg.serviceModes[0] ?? this.serviceMode;
     } catch (error) {

@@ -1,5 +1,7 @@
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
+  type LayoutRectangle,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -16,6 +18,7 @@ import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
 import { requestSummaryLine } from './catering_request_rules';
 import { formatMoneyLabel } from '@/utils/money_label';
+import { type ContentSpan, revealOffset } from '@/utils/scroll_reveal';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
@@ -33,6 +36,9 @@ export type CateringRequestDetailScreenProps = {
 };
 
 type State = CateringRequestDetailState;
+
+/** Where the open counter editor of an invitation lies within its block; none once closed. */
+type EditorLayout = (invitationId: string, layout: LayoutRectangle | undefined) => void;
 
 function AccessForm({ state }: { state: State }) {
   const theme = useAppTheme();
@@ -55,9 +61,20 @@ function AccessForm({ state }: { state: State }) {
   );
 }
 
-function CounterEditor({ state, currency }: { state: State; currency: string }) {
+function CounterEditor({
+  state,
+  currency,
+  invitationId,
+  onLayout,
+}: {
+  state: State;
+  currency: string;
+  invitationId: string;
+  onLayout: EditorLayout;
+}) {
+  useEffect(() => () => onLayout(invitationId, undefined), [invitationId, onLayout]);
   return (
-    <View style={styles.editor}>
+    <View style={styles.editor} onLayout={(e) => onLayout(invitationId, e.nativeEvent.layout)}>
       <LabelledTextField
         autoCorrect={false}
         label={`Your offer (${currency})`}
@@ -86,10 +103,14 @@ function InvitationBlock({
   state,
   request,
   invitation,
+  onBlockLayout,
+  onEditorLayout,
 }: {
   state: State;
   request: EventRfqRequest;
   invitation: EventRfqInvitation;
+  onBlockLayout: (invitationId: string, top: number) => void;
+  onEditorLayout: EditorLayout;
 }) {
   const theme = useAppTheme();
   const name = invitation.restaurantName ?? 'Restaurant';
@@ -108,7 +129,10 @@ function InvitationBlock({
   const pending = invitation.counter?.status === 'pending';
   const total = `Total ${formatMoneyLabel(quote.totalCents, request.currency)}`;
   return (
-    <View style={styles.block}>
+    <View
+      style={styles.block}
+      onLayout={(e) => onBlockLayout(invitation.id, e.nativeEvent.layout.y)}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${total}`}
@@ -146,7 +170,12 @@ function InvitationBlock({
         ) : null}
       </Pressable>
       {state.counterQuoteId === quote.id ? (
-        <CounterEditor state={state} currency={quote.currency} />
+        <CounterEditor
+          state={state}
+          currency={quote.currency}
+          invitationId={invitation.id}
+          onLayout={onEditorLayout}
+        />
       ) : null}
     </View>
   );
@@ -205,9 +234,52 @@ function ActionBar({ state, request }: { state: State; request: EventRfqRequest 
   );
 }
 
+/**
+ * Keeps an open counter editor, down to "Cancel counter", in view above the action bar: when it
+ * opens, and when the bar grows under it.
+ */
+function useEditorReveal(scroll: RefObject<ScrollView | null>) {
+  const view = useRef({ offset: 0, height: 0 });
+  const blockTops = useRef(new Map<string, number>());
+  const editor = useRef<ContentSpan | undefined>(undefined);
+  const reveal = useCallback(() => {
+    const span = editor.current;
+    const to = span === undefined ? undefined : revealOffset(span, view.current);
+    if (to !== undefined) scroll.current?.scrollTo({ y: to, animated: true });
+  }, [scroll]);
+  const blockLayout = useCallback((invitationId: string, top: number) => {
+    blockTops.current.set(invitationId, top);
+  }, []);
+  const editorLayout = useCallback<EditorLayout>(
+    (invitationId, layout) => {
+      if (layout === undefined) {
+        editor.current = undefined;
+        return;
+      }
+      const top = (blockTops.current.get(invitationId) ?? 0) + layout.y;
+      editor.current = { top, bottom: top + layout.height };
+      reveal();
+    },
+    [reveal],
+  );
+  const onLayout = useCallback(
+    (height: number) => {
+      view.current.height = height;
+      reveal();
+    },
+    [reveal],
+  );
+  const onScroll = useCallback((offset: number) => {
+    view.current.offset = offset;
+  }, []);
+  return { blockLayout, editorLayout, onLayout, onScroll };
+}
+
 function RequestView({ state, request }: { state: State; request: EventRfqRequest }) {
   const theme = useAppTheme();
   const showBar = state.canAccept;
+  const scroll = useRef<ScrollView>(null);
+  const reveal = useEditorReveal(scroll);
   return (
     <View style={styles.page}>
       {state.loading ? (
@@ -216,8 +288,12 @@ function RequestView({ state, request }: { state: State; request: EventRfqReques
         </View>
       ) : (
         <ScrollView
+          ref={scroll}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
+          onLayout={(e) => reveal.onLayout(e.nativeEvent.layout.height)}
+          onScroll={(e) => reveal.onScroll(e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={32}
         >
           <Text style={[theme.text.titleLarge, styles.bold]}>
             {`Reference ${request.referenceCode}`}
@@ -234,6 +310,8 @@ function RequestView({ state, request }: { state: State; request: EventRfqReques
               state={state}
               request={request}
               invitation={invitation}
+              onBlockLayout={reveal.blockLayout}
+              onEditorLayout={reveal.editorLayout}
             />
           ))}
           {state.error !== undefined && !showBar ? (

@@ -90,7 +90,8 @@ export function DeliveryLocationPicker(props: Props) {
   const pinSeq = useRef(0);
   const searchSeq = useRef(0);
   const reverseSeq = useRef(0);
-  const resolvingRef = useRef(false);
+  // The "Clear" generation (reset key) of the look-up under way; a later generation may tap.
+  const resolvingKey = useRef<number | undefined>(undefined);
   // The latest inputs, for replies that arrive after a redraw.
   const latest = useRef(props);
   useEffect(() => {
@@ -198,13 +199,14 @@ export function DeliveryLocationPicker(props: Props) {
 
   const pickCoordinates = useCallback(
     async (point: LatLng) => {
-      if (resolvingRef.current) return;
-      resolvingRef.current = true;
+      const key = latest.current.resetKey;
+      // One look-up at a time, but one that "Clear" left behind holds no tap back.
+      if (resolvingKey.current === key) return;
+      resolvingKey.current = key;
       reverseSeq.current += 1;
       pinSeq.current += 1;
       const seq = reverseSeq.current;
       const pinTurn = pinSeq.current;
-      const key = latest.current.resetKey;
       const stale = () =>
         !shown.current || pinTurn !== pinSeq.current || key !== latest.current.resetKey;
       setResolving(true);
@@ -222,7 +224,7 @@ export function DeliveryLocationPicker(props: Props) {
         else camera.moveTo(point, 16);
       } finally {
         if (seq === reverseSeq.current) {
-          resolvingRef.current = false;
+          resolvingKey.current = undefined;
           if (shown.current) setResolving(false);
         }
       }

@@ -235,3 +235,9 @@ export function festivalCheckoutOutcome(
 export function festivalOrderPlacedText(referenceCode: string): string {
   return `Order placed! Reference ${referenceCode}. We emailed your ticket link — show each stall code at pickup.`;
 }
+
+/** Names the dishes of another festival that keep the cart from being paid here. */
+export function otherFestivalDishesText(names: readonly string[]): string {
+  const unique = [...new Set(names.map((name) => name.trim()).filter((name) => name !== ''))];
+  return `Remove the dishes of another festival from the cart first: ${unique.join(', ')}.`;
+}

@@ -20,6 +20,7 @@ import {
   festivalOrderPlacedText,
   festivalPaymentIntentBody,
   festivalPaymentSuccessBody,
+  otherFestivalDishesText,
   pickupPickerRange,
   pickupRows,
   type PickupRows,
@@ -212,6 +213,15 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
       }
       return;
     }
+    // Dishes of another festival cannot be priced or paid here: the customer is told which
+    // to remove instead of a validation that could only fail.
+    const others = this._otherFestivalText();
+    if (others !== undefined) {
+      this._error = others;
+      this._quoteLoading = false;
+      this._notify();
+      return;
+    }
     this._quoteLoading = true;
     this._error = undefined;
     this._notify();
@@ -287,8 +297,14 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
       pickup: this._quote?.pickup,
     });
     if (problem !== undefined) return problem;
+    if (!this.cart.isFestivalCart) return NOT_A_FESTIVAL_CART;
     // Dishes of another festival are never paid under this festival's id.
-    return this.cart.isFestivalCart ? undefined : NOT_A_FESTIVAL_CART;
+    return this._otherFestivalText();
+  }
+
+  private _otherFestivalText(): string | undefined {
+    const others = this.cart.otherFestivalLines;
+    return others.length === 0 ? undefined : otherFestivalDishesText(others.map((l) => l.name));
   }
 
   private async _placeOrder(): Promise<void> {

@@ -60,7 +60,9 @@ export function FestivalDetailScreen({ id }: FestivalDetailScreenProps) {
                 subtitle={line === '' ? undefined : line}
                 trailing="chevron-forward"
                 onPress={() =>
-                  appRouter.push(`/festival/${pathSegment(id)}/popup/${pathSegment(popup.slug)}`)
+                  appRouter.push(
+                    `/festival/${pathSegment(id)}/popup/${pathSegment(popup.routeKey)}`,
+                  )
                 }
               />
             );

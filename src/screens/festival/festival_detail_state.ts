@@ -18,7 +18,7 @@ export class FestivalDetailState extends FestivalLoadState<FestivalWithPopups> {
 
   protected async fetch(): Promise<FestivalWithPopups> {
     const festival = await this.api.getFestival(this.id);
-    const popups = await this.api.listPopups(festival.slug);
+    const popups = await this.api.listPopups(festival.routeKey);
     return { festival, popups };
   }
 

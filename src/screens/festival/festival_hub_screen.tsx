@@ -32,7 +32,8 @@ export type FestivalHubScreenProps = {
 export function FestivalHubScreen({ api }: FestivalHubScreenProps = {}) {
   const theme = useAppTheme();
   const s = useScreenState(() => new FestivalHubState(api));
-  const open = (festival: Festival) => appRouter.push(`/festival/${pathSegment(festival.slug)}`);
+  const open = (festival: Festival) =>
+    appRouter.push(`/festival/${pathSegment(festival.routeKey)}`);
   const heading = [theme.text.titleMedium, styles.heading];
 
   let body;

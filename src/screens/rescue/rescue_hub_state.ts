@@ -4,7 +4,6 @@ import { HomeAreaStorage } from '@/services/home_area_storage';
 import { MarketplaceApi } from '@/services/marketplace_api';
 import type { CartController } from '@/state/cart_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { PressGuard } from '@/state/press_guard';
 import {
   initialRescueSort,
   nextRescuePageOffset,
@@ -35,7 +34,10 @@ export type RescueHubDeps = {
 export class RescueHubState extends ChangeNotifier {
   private readonly marketplace: Pick<MarketplaceApi, 'listRescueBags'>;
   private readonly areaStorage: Pick<HomeAreaStorage, 'readObject'>;
-  private readonly orderGuard = new PressGuard();
+  /** The bags being put into the cart: each card guards its own button. */
+  private readonly busyKeys = new Set<string>();
+  /** A bag of the presses still running went into the cart: the last to end opens checkout. */
+  private addedWhileBusy = false;
   private shown = true;
   private generation = 0;
 
@@ -46,7 +48,6 @@ export class RescueHubState extends ChangeNotifier {
   loadingMore = false;
   hasMore = true;
   errorText: string | undefined;
-  busyBagKey: string | undefined;
   cityLabel: string | undefined;
   lat: number | undefined;
   lng: number | undefined;
@@ -92,8 +93,15 @@ export class RescueHubState extends ChangeNotifier {
     void this.load(true);
   }
 
+  /** The bag pressed last of those still being added. */
+  get busyBagKey(): string | undefined {
+    let last: string | undefined;
+    for (const key of this.busyKeys) last = key;
+    return last;
+  }
+
   isBusy(bag: RescueBag): boolean {
-    return this.busyBagKey === rescueBagKey(bag);
+    return this.busyKeys.has(rescueBagKey(bag));
   }
 
   private async bootstrap(): Promise<void> {
@@ -165,26 +173,31 @@ export class RescueHubState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Puts the bag into the cart and opens the checkout; one bag at a time. */
+  /**
+   * Puts the bag into the cart and opens the checkout. Each card takes one press at a time (set
+   * synchronously, before the cart answers); the other cards stay pressable meanwhile.
+   */
   async orderBag(bag: RescueBag): Promise<void> {
     if (bag.soldOut) return;
-    await this.orderGuard.run(async () => {
-      this.busyBagKey = rescueBagKey(bag);
-      this.notifyListeners();
-      let added = false;
-      try {
-        added = await this.deps.cart.addRescueBag(bag);
-      } catch {
-        added = false;
-      } finally {
-        if (this.shown) {
-          this.busyBagKey = undefined;
-          this.notifyListeners();
-        }
-      }
-      if (!this.shown) return;
-      if (added) this.deps.openCheckout();
-      else this.deps.showSnack(BAG_NOT_AVAILABLE);
-    });
+    const key = rescueBagKey(bag);
+    if (this.busyKeys.has(key)) return;
+    this.busyKeys.add(key);
+    this.notifyListeners();
+    let added = false;
+    try {
+      added = await this.deps.cart.addRescueBag(bag);
+    } catch {
+      added = false;
+    } finally {
+      this.busyKeys.delete(key);
+      if (this.shown) this.notifyListeners();
+    }
+    if (added) this.addedWhileBusy = true;
+    if (!this.shown) return;
+    if (!added) this.deps.showSnack(BAG_NOT_AVAILABLE);
+    if (this.busyKeys.size === 0 && this.addedWhileBusy) {
+      this.addedWhileBusy = false;
+      this.deps.openCheckout();
+    }
   }
 }

@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextInputProps } from 'react-native';
+import type { LayoutChangeEvent, TextInputProps } from 'react-native';
 
 import { AppEnv } from '@/config/app_env';
 import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css, withOpacity } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf, listCardDecorationOf } from '@/config/theme_styles';
+import { revealOffset } from '@/utils/scroll_reveal';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
@@ -53,13 +54,28 @@ export function LoginScreen({ incomingToken }: LoginScreenProps) {
   const theme = useAppTheme();
   const s = useLoginScreenState(incomingToken);
   const muted = css(theme.colors.onSurfaceVariant);
+  const scroll = useRef<ScrollView>(null);
+  const view = useRef({ offset: 0, height: 0 });
+  const revealedInfo = useRef<string | undefined>(undefined);
+  // A new message ("We sent a sign-in link…") lands below the button: bring it into view once.
+  const revealInfo = (event: LayoutChangeEvent) => {
+    if (s.info === revealedInfo.current) return;
+    revealedInfo.current = s.info;
+    const { y, height } = event.nativeEvent.layout;
+    const to = revealOffset({ top: y, bottom: y + height }, view.current);
+    if (to !== undefined) scroll.current?.scrollTo({ y: to, animated: true });
+  };
   return (
     <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
       <AppBar title="Sign in" />
       <ScrollView
         {...AppScrollBehavior}
+        ref={scroll}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
+        onLayout={(e) => (view.current.height = e.nativeEvent.layout.height)}
+        onScroll={(e) => (view.current.offset = e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={32}
       >
         <View style={[styles.card, listCardDecorationOf(theme)]}>
           <ZobraLogo size={64} zoomed />
@@ -122,6 +138,7 @@ export function LoginScreen({ incomingToken }: LoginScreenProps) {
 
         {s.info !== undefined ? (
           <View
+            onLayout={revealInfo}
             style={[styles.info, { backgroundColor: css(withOpacity(theme.colors.primary, 0.08)) }]}
           >
             <Text style={[theme.text.bodyMedium, { color: css(theme.colors.primary) }]}>

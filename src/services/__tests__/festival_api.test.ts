@@ -128,6 +128,22 @@ describe('FestivalApi ordering', () => {
     ]);
   });
 
+  const cartReply = { totalCents: 1250, currency: 'SEK', pickup: { asapAvailable: false } };
+  it.each<[string, JsonMap]>([
+    ['"cart" under "data"', { data: { cart: cartReply } }],
+    ['"cart"', { cart: cartReply }],
+    ['"data" itself', { data: cartReply }],
+    ['the reply itself', cartReply],
+  ])('validateCart reads the quote of %s', async (_, reply) => {
+    await h.fault({ path: `${M}/festivals/f-harbour/cart/validate`, body: JSON.stringify(reply) });
+    const quote = await api().validateCart('f-harbour', [{ menuItemId: 'fm-fish', quantity: 1 }]);
+    expect([quote.totalCents, quote.currency, quote.pickup?.asapAvailable]).toEqual([
+      1250,
+      'SEK',
+      false,
+    ]);
+  });
+
   it('createPaymentIntent sends the body unchanged, without a sales channel', async () => {
     const body = intentBody(h.captchaToken());
     const intent = await api().createPaymentIntent('f-harbour', body);

@@ -511,6 +511,46 @@ describe('hydrate', () => {
     expect(prefs.entries.get(MARKET_KEY)).not.toBe(raw);
   });
 
+  const festivalLine = (festivalId: string | undefined, restaurantId: string, variantId: string) =>
+    storedLine({ restaurantId, variantId, menuItemId: variantId, festivalId, pickupOnly: true });
+
+  it.each<[string, JsonMap[], string | undefined]>([
+    ['one stall of one festival', [festivalLine('fest-1', 'p1', 'f1')], 'fest-1'],
+    [
+      'two stalls of one festival',
+      [festivalLine('fest-1', 'p1', 'f1'), festivalLine(' fest-1 ', 'p2', 'f2')],
+      'fest-1',
+    ],
+    [
+      'two festivals, the newest line last',
+      [festivalLine('fest-1', 'p1', 'f1'), festivalLine('fest-2', 'q1', 'g1')],
+      'fest-2',
+    ],
+    [
+      'an ordinary line beside a festival line',
+      [storedLine(), festivalLine('fest-1', 'p1', 'f1')],
+      undefined,
+    ],
+    ['ordinary lines only', [storedLine()], undefined],
+  ])('restores the festival of %s', async (_, stored, festivalId) => {
+    const { cart, calls } = setup({ stored });
+    await cart.hydrate();
+    expect(cart.festivalId).toBe(festivalId);
+    expect(cart.festivalMultiVendorMode).toBe(festivalId !== undefined);
+    expect(cart.isFestivalCart).toBe(festivalId !== undefined);
+    await jest.advanceTimersByTimeAsync(CART_QUOTE_DEBOUNCE_MS);
+    // A festival cart is priced by the festival checkout, never as a restaurant's.
+    expect(calls).toHaveLength(festivalId === undefined ? 1 : 0);
+  });
+
+  it('keeps a festival the customer opened before the store answered', async () => {
+    const { cart } = setup({ stored: [festivalLine('fest-1', 'p1', 'f1')] });
+    cart.setFestivalContext('fest-2');
+    await cart.hydrate();
+    expect(cart.festivalId).toBe('fest-2');
+    expect(cart.otherFestivalLines.map((l) => l.variantId)).toEqual(['f1']);
+  });
+
   it('keeps only the pinned restaurant in the single-restaurant flavour', async () => {
     await configure(silo({ STORE_RESTAURANT_ID: 'store-9' }));
     const { cart } = setup({
@@ -763,15 +803,23 @@ describe('festival rules', () => {
     expect(cart.droppedLines?.lines).toHaveLength(2);
   });
 
-  it('drops the earlier festival also when browsing already switched the festival id', async () => {
+  it('keeps the earlier festival’s dishes when browsing already switched the festival id', async () => {
     const { cart } = setup();
     await cart.addFestivalItem('fest-1', festivalDishOf('f1'), popupOf('p1'));
     cart.setFestivalContext('fest-2');
-    // Dishes of fest-1 cannot be paid at fest-2's checkout.
-    expect(cart.isFestivalCart).toBe(false);
-    await cart.addFestivalItem('fest-2', festivalDishOf('g1'), popupOf('q1', 'fest-2'));
-    expect(summary(cart)).toEqual(['q1/g1x1']);
+    expect(
+      await cart.addFestivalItem('fest-2', festivalDishOf('g1'), popupOf('q1', 'fest-2')),
+    ).toBe(true);
+    expect(summary(cart)).toEqual(['p1/f1x1', 'q1/g1x1']);
+    expect(cart.droppedLines).toBeUndefined();
+    expect(cart.festivalId).toBe('fest-2');
+    // Still a cart of festival dishes, but the first festival's dish cannot be paid here.
     expect(cart.isFestivalCart).toBe(true);
+    expect(cart.otherFestivalLines.map((l) => l.variantId)).toEqual(['f1']);
+    // The same dish id at the second festival is a line of its own.
+    await cart.addFestivalItem('fest-2', festivalDishOf('f1'), popupOf('p1', 'fest-2'));
+    expect(summary(cart)).toEqual(['p1/f1x1', 'q1/g1x1', 'p1/f1x1']);
+    expect(cart.lines.map((l) => l.festivalId)).toEqual(['fest-1', 'fest-2', 'fest-2']);
   });
 
   it('keeps ordinary lines beside festival dishes, which then is no festival cart', async () => {

@@ -12,6 +12,7 @@ import {
   isSessionExpiredApiError,
   readBool,
   readDouble,
+  readCount,
   readInt,
   readString,
   readText,
@@ -50,6 +51,22 @@ describe('readers', () => {
     ['text beyond exact integers', '99999999999999999999', undefined],
   ])('readInt of %s', (_, input, expected) => {
     expect(readInt(input)).toBe(expected);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['zero', 0, 0],
+    ['a count', v('41'), 41],
+    ['a count in text', ' 12 ', 12],
+    ['a decimal amount truncates', 18.9, 18],
+    ['negative', -5, undefined],
+    ['negative text', '-1801', undefined],
+    ['beyond exact integers', 1e19, undefined],
+    ['an exponent', v('1e21'), undefined],
+    ['infinity', Infinity, undefined],
+    ['not a number', NaN, undefined],
+    ['a word', 'many', undefined],
+  ])('readCount of %s', (_, input, expected) => {
+    expect(readCount(input)).toBe(expected);
   });
 
   it.each<[string, unknown, number | undefined]>([

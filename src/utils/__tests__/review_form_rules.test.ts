@@ -1,5 +1,10 @@
 import { reviewDimensionLabel, reviewDimensionLabels } from '../review_dimension_label';
-import { commentCounterLabel, ratingWord, scoredDimensionRatings } from '../review_form_rules';
+import {
+  clampRating,
+  commentCounterLabel,
+  ratingWord,
+  scoredDimensionRatings,
+} from '../review_form_rules';
 
 describe('reviewDimensionLabel', () => {
   it.each<[string, string]>([
@@ -65,6 +70,20 @@ describe('review form rules', () => {
     const sent = scoredDimensionRatings(new Map(entries));
     expect(sent).toEqual(expected);
     expect(Object.keys(sent)).toEqual(Object.keys(expected));
+  });
+
+  it.each<[number | undefined, number]>([
+    [undefined, 0],
+    [0, 0],
+    [3, 3],
+    [5, 5],
+    [7, 5],
+    [-2, 0],
+    [4.6, 4],
+    [NaN, 0],
+    [Infinity, 0],
+  ])('holds a loaded rating of %p as %p stars', (rating, stars) => {
+    expect(clampRating(rating)).toBe(stars);
   });
 
   it('counts the comment against its limit', () => {

@@ -87,13 +87,20 @@ describe('PickerHost', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('returns the picked hour and minute, starting at the nearest step', async () => {
+  it('opens on the exact minute between its steps and returns the picked time', async () => {
     const p = host();
     let result: Promise<unknown> = Promise.resolve(undefined);
     await act(async () => {
       result = p.pickTime({ initial: { hour: 18, minute: 7 }, minuteStep: 15 });
     });
-    expect(screen.getByLabelText('Minute 00').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByLabelText('Minute 07').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByLabelText('Minute 00').props.accessibilityState?.checked).toBe(false);
+    fireEvent.press(screen.getByText('OK'));
+    await expect(result).resolves.toEqual({ hour: 18, minute: 7 });
+
+    await act(async () => {
+      result = p.pickTime({ initial: { hour: 0, minute: 32 } });
+    });
     fireEvent.press(screen.getByLabelText('Hour 19'));
     fireEvent.press(screen.getByLabelText('Minute 45'));
     fireEvent.press(screen.getByText('OK'));

@@ -92,6 +92,25 @@ describe('ReviewSheetState', () => {
     expect(submitted).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[unknown, unknown, number, Record<string, unknown>[]]>([
+    [7, 9, 5, [{ overallRating: 5, dimensions: { food_quality: 5 } }]],
+    [-2, -1, 0, []],
+    ['4', 2, 4, [{ overallRating: 4, dimensions: { food_quality: 2 } }]],
+  ])(
+    'brings a loaded rating of %p (score %p) to the stars it can show',
+    async (overall, score, shown, sent) => {
+      const { server, state } = setup({
+        ...REVIEW,
+        overallRating: overall,
+        dimensions: { food_quality: score },
+      });
+      await state.load();
+      expect(state.overallRating).toBe(shown);
+      await state.submit();
+      expect(submits(server)).toEqual(sent);
+    },
+  );
+
   it('omits dimensions that were never scored', async () => {
     const { server, state } = setup({ ...REVIEW, dimensions: {} });
     await state.load();

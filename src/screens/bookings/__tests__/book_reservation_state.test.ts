@@ -5,7 +5,11 @@ import { configure, silo } from '@/test_support/test_env';
 import type { JsonMap } from '@/utils/json_parse';
 import type { DayPickRequest } from '@/widgets/picker_host';
 
-import { BookReservationState, type BookReservationDeps } from '../book_reservation_state';
+import {
+  BookReservationState,
+  type BookReservationDeps,
+  SIGN_IN_AGAIN,
+} from '../book_reservation_state';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
 function deferred<T>(): Deferred<T> {
@@ -53,6 +57,7 @@ function setUp(
     plan: (a: { at: string; partySize: number }) => Promise<JsonMap>;
     book: () => Promise<Reservation>;
     token: string | undefined;
+    signedIn: boolean;
     heldToken: string;
     now: Date;
     pick: string | undefined;
@@ -94,6 +99,7 @@ function setUp(
     },
     auth: {
       profile: undefined,
+      isSignedIn: over.signedIn ?? over.token !== undefined,
       ensureAccessToken: () => Promise.resolve(over.token),
     },
     cart: { setReservationConfirmationCode: (c) => void calls.codes.push(c) },
@@ -359,6 +365,37 @@ describe('the booking page state', () => {
       SLOT,
     ]);
     expect(state.name).toBe('  Aino  ');
+  });
+
+  it.each<[string, { signedIn: boolean; token?: string }, string | undefined]>([
+    ['a guest without a token', { signedIn: false, token: 'stray' }, undefined],
+    ['a signed-in customer with the renewed token', { signedIn: true, token: 'fresh' }, 'fresh'],
+  ])('books for %s', async (_, over, sent) => {
+    const { state, calls } = await filledForm(over);
+    const done = state.submit();
+    await flush();
+    state.answerDialog('done');
+    await done;
+    expect(calls.bookings.map((b) => b.token)).toEqual([sent]);
+  });
+
+  it('never books a signed-in customer as a guest when the sign-in cannot be renewed', async () => {
+    const { state, calls } = await filledForm({ signedIn: true, token: undefined });
+    await state.submit();
+    const text = `Could not complete the booking. ${SIGN_IN_AGAIN}`;
+    expect(calls.bookings).toEqual([]);
+    expect([state.errorText, calls.snacks, state.submitting]).toEqual([text, [text], false]);
+    expect(state.name).toBe('  Aino  ');
+  });
+
+  it('shows the service refusing an expired sign-in as a failed booking', async () => {
+    const { state, calls } = await filledForm({
+      token: 'stale',
+      book: () => Promise.reject(new ApiException('Invalid or expired token', 401)),
+    });
+    await state.submit();
+    expect(calls.bookings).toHaveLength(1);
+    expect(state.errorText).toBe('Could not complete the booking. Invalid or expired token');
   });
 
   it('keeps the captcha after a failure that is no service answer', async () => {

@@ -66,10 +66,22 @@ describe('CateringPackageDetailState', () => {
     expect(state.reference).toBe('EVB-1');
   });
 
-  it('opens a package without a guest range and blocks its booking', async () => {
-    const { api, state } = await opened({ minGuests: 1, maxGuests: 0 });
-    expect(state.pkg?.id).toBe('pkg-1');
-    expect(state.error).toBeUndefined();
+  it('ends the load of a package without a guest range as a failure and books nothing', async () => {
+    const pkg = EventPackage.fromJson({
+      id: 'pkg-1',
+      minGuests: 1,
+      maxGuests: 0,
+      serviceModes: ['staffed', 'setup'],
+    });
+    const api = { getEventPackage: jest.fn(async () => pkg), bookEventPackage: jest.fn() };
+    const state = new CateringPackageDetailState('pkg-1', { marketplace: api });
+    state.start();
+    await flush();
+    expect(state.pkg).toBe(pkg);
+    expect([state.error, state.loading]).toEqual(['Could not load package.', false]);
+    expect([state.guests, state.serviceMode]).toEqual([20, 'drop_off']);
+    state.update({ name: 'Ann', email: 'ann@example.com', phone: '040 1', address: 'Street 1' });
+    state.captchaSolved('token');
     await state.submit();
     expect(state.error).toBe('Guest count must be between 1 and 0.');
     expect(api.bookEventPackage).not.toHaveBeenCalled();

@@ -45,9 +45,16 @@ function renderPicker() {
   const geocoder = scriptedGeocoder();
   const pins: DeliveryMapValue[] = [];
   const addresses: (string | undefined)[][] = [];
+  const page: { clear: () => void } = { clear: () => {} };
   function Host() {
     const [text, setText] = useState('');
     const [pin, setPin] = useState<DeliveryMapValue | undefined>(undefined);
+    const [resetKey, setResetKey] = useState(0);
+    // The checkout's "Clear": the pin goes and the picker starts over.
+    page.clear = () => {
+      setPin(undefined);
+      setResetKey((k) => k + 1);
+    };
     return (
       <DeliveryLocationPicker
         searchText={text}
@@ -62,7 +69,7 @@ function renderPicker() {
         deliveryArea={undefined}
         outOfRange={false}
         height={220}
-        resetKey={0}
+        resetKey={resetKey}
         geocode={geocoder.api as unknown as GeocodeApi}
       />
     );
@@ -81,7 +88,8 @@ function renderPicker() {
     fireEvent.changeText(screen.getByLabelText('Search address'), text);
     fireEvent(screen.getByLabelText('Search address'), 'submitEditing');
   };
-  return { geocoder, pins, addresses, search, submit, tap };
+  const clear = () => act(() => page.clear());
+  return { geocoder, pins, addresses, search, submit, tap, clear };
 }
 
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
@@ -144,4 +152,29 @@ it('a search after a tap wins over the tap’s late look-up', async () => {
   await act(async () => geocoder.searches[0]?.resolve([place('Eteläranta 10')]));
   await act(async () => geocoder.reverses[0]?.resolve(place('Somewhere 1')));
   expect(pins.map((p) => p.street ?? p.geocodeSource)).toEqual(['manual_pin', 'Eteläranta 10']);
+});
+
+it('answers a tap again right after "Clear", while the old look-up is still out', async () => {
+  const { geocoder, pins, tap, clear } = renderPicker();
+  tap(60.1699, 24.9384);
+  screen.getByText(PICKER_TEXTS.resolving);
+  clear();
+  expect(screen.queryByText(PICKER_TEXTS.resolving)).toBeNull();
+  tap(60.1668, 24.9526);
+  expect(geocoder.api.reverse).toHaveBeenCalledTimes(2);
+  screen.getByText('Pinned: 60.16680, 24.95260');
+  screen.getByText(PICKER_TEXTS.resolving);
+  // The old pin's answer changes nothing, and leaves the new look-up its flag.
+  await act(async () => geocoder.reverses[0]?.resolve(place('Mannerheimintie 10')));
+  screen.getByText(PICKER_TEXTS.resolving);
+  tap(60.2, 24.9);
+  expect(geocoder.api.reverse).toHaveBeenCalledTimes(2);
+  await act(async () => geocoder.reverses[1]?.resolve(place('Eteläranta 10')));
+  await settle();
+  expect(pins.map((p) => p.street ?? p.geocodeSource)).toEqual([
+    'manual_pin',
+    'manual_pin',
+    'Eteläranta 10',
+  ]);
+  expect(screen.queryByText(PICKER_TEXTS.resolving)).toBeNull();
 });

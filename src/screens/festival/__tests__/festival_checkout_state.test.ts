@@ -260,10 +260,35 @@ it('turns ASAP off when only scheduled pickups are open', async () => {
   expect(state.rows).toEqual({ asap: 'closed', scheduled: 'tile' });
 });
 
-it('sends a cart of another festival back to the cart page without validating it', async () => {
+it('names the dishes of another festival instead of validating or paying for them', async () => {
   const cart = await festivalCart('fest-1');
-  // The pop-up page of a second festival marks the cart with that one.
+  // The pop-up page of a second festival marks the cart with that one; a dish added there
+  // keeps the first festival's dishes in the cart.
   cart.setFestivalContext('fest-2');
+  await cart.addFestivalItem('fest-2', festivalDishOf('cider'), popupOf('p-cider', 'fest-2'));
+  const { state, api, go } = await setup({ cart });
+  const text =
+    'Remove the dishes of another festival from the cart first: Festival dish taco, Festival dish fish.';
+  expect(go).not.toHaveBeenCalled();
+  expect(api.validateCart).not.toHaveBeenCalled();
+  expect(state.quoteLoading).toBe(false);
+  expect(state.error).toBe(text);
+
+  fillIn(state);
+  await state.placeOrder();
+  expect(state.error).toBe(text);
+  expect(api.createPaymentIntent).not.toHaveBeenCalled();
+
+  await cart.removeItem('taco', []);
+  await cart.removeItem('fish', []);
+  await state.placeOrder();
+  expect(api.createPaymentIntent).toHaveBeenCalledTimes(1);
+  expect(api.createPaymentIntent.mock.calls[0]?.[0]).toBe('fest-2');
+});
+
+it('still sends a cart that no festival marks back to the cart page', async () => {
+  const cart = await festivalCart('fest-1');
+  cart.setFestivalContext(undefined);
   const { api, go } = await setup({ cart });
   expect(go).toHaveBeenCalledWith('/cart');
   expect(api.validateCart).not.toHaveBeenCalled();

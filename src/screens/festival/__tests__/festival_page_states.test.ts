@@ -44,16 +44,19 @@ describe('the hub', () => {
 });
 
 describe('the festival and pop-up pages', () => {
-  it('loads the stalls by slug and marks the cart with the festival id', async () => {
+  it.each<[string, JsonMap, string]>([
+    ['by slug', { id: 'f-1', slug: 'summer' }, 'summer'],
+    ['by id when the festival has no slug', { id: 'f-1', slug: ' ' }, 'f-1'],
+  ])('loads the stalls %s and marks the cart with the festival id', async (_, json, key) => {
     const cart = newCart();
     const api = {
-      getFestival: jest.fn(async () => Festival.fromJson({ id: 'f-1', slug: 'summer' })),
+      getFestival: jest.fn(async () => Festival.fromJson(json)),
       listPopups: jest.fn(async () => [popupOf('p1', 'f-1')]),
     };
     const state = new FestivalDetailState('f-1', cart, api);
     state.start();
     await flush();
-    expect(api.listPopups).toHaveBeenCalledWith('summer');
+    expect(api.listPopups).toHaveBeenCalledWith(key);
     expect(cart.festivalId).toBe('f-1');
     expect(cart.festivalMultiVendorMode).toBe(true);
   });
@@ -73,7 +76,7 @@ describe('the festival and pop-up pages', () => {
     expect(cart.festivalId).toBeUndefined();
   });
 
-  it('moves to a second festival and replaces the first festival’s dishes when one is added', async () => {
+  it('moves to a second festival and keeps the first festival’s dishes when one is added', async () => {
     const cart = newCart();
     await cart.addFestivalItem('f-1', festivalDishOf('taco'), popupOf('p1', 'f-1'));
     const popup = new FestivalPopup('p9', 'cider', 'Cider Bar', 'f-2', undefined, 'C2');
@@ -85,13 +88,15 @@ describe('the festival and pop-up pages', () => {
     state.start();
     await flush();
     expect(cart.festivalId).toBe('f-2');
-    expect(cart.isFestivalCart).toBe(false);
     expect(cart.lines.map((l) => l.festivalId)).toEqual(['f-1']);
 
     expect(await state.addItem(soldOut)).toBe(false);
     expect(await state.addItem(cider)).toBe(true);
-    expect(cart.lines.map((l) => `${l.festivalId}/${l.menuItemId}`)).toEqual(['f-2/cider']);
-    expect(cart.isFestivalCart).toBe(true);
+    expect(cart.lines.map((l) => `${l.festivalId}/${l.menuItemId}`)).toEqual([
+      'f-1/taco',
+      'f-2/cider',
+    ]);
+    expect(cart.otherFestivalLines.map((l) => l.menuItemId)).toEqual(['taco']);
   });
 });
 

@@ -83,6 +83,18 @@ describe('the festival hub', () => {
     }
   });
 
+  it.each<[string, JsonMap, string]>([
+    ['its slug', { id: 'f 1', slug: 'autumn market' }, '/festival/autumn%20market'],
+    ['its id without a slug', { id: 'f 1', slug: '' }, '/festival/f%201'],
+  ])('opens a festival card by %s', async (_, json, path) => {
+    const listFestivals = jest.fn(async (status: string) =>
+      status === 'upcoming' ? [Festival.fromJson({ title: 'Autumn', ...json })] : [],
+    );
+    renderIn(<FestivalHubScreen api={{ listFestivals }} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Autumn, Upcoming' }));
+    expect(appRouter.push).toHaveBeenCalledWith(path);
+  });
+
   it('shows its own sentence when one of the lists fails, and loads again on retry', async () => {
     let fail = true;
     const listFestivals = jest.fn(async (status: string) => {

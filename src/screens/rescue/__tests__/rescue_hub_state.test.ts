@@ -31,7 +31,10 @@ const page = (ids: string[], hasMore: boolean, nextOffset?: number) =>
     nextOffset,
   );
 
-function setup(stored?: string, addRescueBag = jest.fn(async () => true)) {
+function setup(
+  stored?: string,
+  addRescueBag: (bag: RescueBag) => Promise<boolean> = jest.fn(async () => true),
+) {
   const calls: Call[] = [];
   const marketplace = {
     listRescueBags: (query: RescueBagQuery = {}) =>
@@ -152,6 +155,33 @@ describe('the rescue hub state', () => {
     finish(true);
     await Promise.all([first, second]);
     expect(addRescueBag).toHaveBeenCalledTimes(1);
+    expect(openCheckout).toHaveBeenCalledTimes(1);
+    expect(state.busyBagKey).toBeUndefined();
+  });
+
+  it('guards each card on its own: another card can be ordered while one is adding', async () => {
+    const pending = new Map<string, (added: boolean) => void>();
+    const addRescueBag = jest.fn(
+      (b: RescueBag) => new Promise<boolean>((r) => pending.set(b.id, r)),
+    );
+    const { state, openCheckout, showSnack } = setup(undefined, addRescueBag);
+    const first = state.orderBag(bag('a'));
+    const second = state.orderBag(bag('b'));
+    const again = state.orderBag(bag('a'));
+    expect(addRescueBag).toHaveBeenCalledTimes(2);
+    expect([state.isBusy(bag('a')), state.isBusy(bag('b')), state.isBusy(bag('c'))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    pending.get('a')?.(true);
+    await Promise.all([first, again]);
+    // The checkout opens once, when the last press has ended.
+    expect(openCheckout).not.toHaveBeenCalled();
+    expect(state.isBusy(bag('a'))).toBe(false);
+    pending.get('b')?.(false);
+    await second;
+    expect(showSnack).toHaveBeenCalledWith(BAG_NOT_AVAILABLE);
     expect(openCheckout).toHaveBeenCalledTimes(1);
     expect(state.busyBagKey).toBeUndefined();
   });
