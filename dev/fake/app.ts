@@ -5,6 +5,7 @@ import path from 'node:path';
 import { FakeDb } from './db';
 import { DevControls, registerDev } from './routes/dev';
 import { registerApis } from './routes/index';
+import { takeLostWriteReply } from './routes/lost_write_replies';
 import { type Reply, Router } from './router';
 
 const MIME: Record<string, string> = {
@@ -188,9 +189,16 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
           body: { message: error instanceof Error ? error.message : 'Server error' },
         };
       }
+      if (!isDev) db.settleCaptchaToken(body);
       if (res.destroyed) return;
-      send(res, reply);
       logEntry.status = reply.status;
+      if (!isDev && takeLostWriteReply(db, method, url.pathname)) {
+        // Handled in full, but the customer's phone never hears of it.
+        controls.log.push(logEntry);
+        res.destroy();
+        return;
+      }
+      send(res, reply);
       if (!isDev) {
         controls.log.push(logEntry);
         if (!options.quiet)
