@@ -73,6 +73,12 @@ function serveStatic(webRoot: string, urlPath: string, res: ServerResponse): voi
   fs.createReadStream(file).pipe(res);
 }
 
+const GATEWAY_TIMEOUT: Reply = {
+  status: 504,
+  text: '<html><body>504 Gateway Time-out</body></html>',
+  headers: { 'Content-Type': 'text/html' },
+};
+
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const db = new FakeDb();
   const controls = new DevControls();
@@ -191,14 +197,12 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       }
       if (!isDev) db.settleCaptchaToken(body);
       if (res.destroyed) return;
-      logEntry.status = reply.status;
-      if (!isDev && takeLostWriteReply(db, method, url.pathname)) {
-        // Handled in full, but the customer's phone never hears of it.
-        controls.log.push(logEntry);
-        res.destroy();
-        return;
-      }
+      // Handled in full, but the customer's phone never hears of it: a gateway gave up waiting.
+      // (A dropped connection would not do: browsers send such a request once more by
+      // themselves.)
+      if (!isDev && takeLostWriteReply(db, method, url.pathname)) reply = GATEWAY_TIMEOUT;
       send(res, reply);
+      logEntry.status = reply.status;
       if (!isDev) {
         controls.log.push(logEntry);
         if (!options.quiet)

@@ -3,7 +3,7 @@ import { ok, type Router } from '../router';
 
 const KEY = 'lost-write-replies';
 
-/** A write the fake handles in full and then answers with a dropped connection. */
+/** A write the fake handles in full and then answers as a gateway that gave up waiting. */
 type LostWriteReply = {
   method: string;
   /** An exact path, or a prefix when it ends with "*". */
@@ -40,8 +40,8 @@ export function takeLostWriteReply(db: FakeDb, method: string, path: string): bo
 
 /**
  * Test control "/__dev/lost-write-replies": {"path", "method" (POST when absent), "times" (1
- * when absent)}: the next such requests are carried out, then their connection is dropped
- * before any reply.
+ * when absent)}: the next such requests are carried out, and their reply is replaced by a
+ * gateway's 504 page.
  */
 export function registerLostWriteReplies(router: Router, db: FakeDb): void {
   router.post('/__dev/lost-write-replies', (req) => {

@@ -229,7 +229,10 @@ export class CheckoutState extends ChangeNotifier {
     if (!this.shown || key === this.quotedLinesKey) return;
     this.quotedLinesKey = key;
     this.quoteSeq += 1;
-    this.quoteInFlight = this.quoteMethod === 'delivery' && this.deliveryShippingReady;
+    const cart = this.cart;
+    const quotable =
+      !cart.hasMultipleRestaurants && trimmed(cart.restaurantId) !== '' && cart.lines.length > 0;
+    this.quoteInFlight = quotable && this.quoteMethod === 'delivery' && this.deliveryShippingReady;
     this.changed();
     this.scheduleShippingQuoteRefresh();
   };
