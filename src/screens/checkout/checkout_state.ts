@@ -159,6 +159,8 @@ export class CheckoutState extends ChangeNotifier {
   /** The cart's lines as the last quote was asked for them; another set asks again. */
   private quotedLinesKey = '';
   private stopCartListening?: () => void;
+  /** A total that a stopped payment named in its message, for these lines and this method. */
+  private announcedTotal?: { cents: number; key: string };
   quoteInFlight = false;
   rate?: ShippingRatePromo;
 
@@ -598,7 +600,9 @@ export class CheckoutState extends ChangeNotifier {
     const captchaToken = trimmed(this.captchaToken);
     if (!this.captchaVerified || captchaToken === '') return this.fail(CHECKOUT_TEXTS.captcha);
 
-    const shownTotal = this.shownTotalCents;
+    const totalKey = `${method}|${JSON.stringify(cart.toApiLines())}`;
+    const announced = this.announcedTotal;
+    const shownTotal = announced?.key === totalKey ? announced.cents : this.shownTotalCents;
     let captchaUnused = false;
     this.placing = true;
     this.error = undefined;
@@ -642,10 +646,12 @@ export class CheckoutState extends ChangeNotifier {
             this.outOfRange = (reply as JsonMap).outOfDeliveryRange === true;
           }
           this.quoteInFlight = false;
+          this.announcedTotal = { cents: total, key: totalKey };
           captchaUnused = true;
           throw new TotalChanged(totalChangedText(cart.moneyLabel(total)));
         }
       } else if (cart.subtotalCents !== shownTotal) {
+        this.announcedTotal = { cents: cart.subtotalCents, key: totalKey };
         captchaUnused = true;
         throw new TotalChanged(totalChangedText(cart.moneyLabel(cart.subtotalCents)));
       }

@@ -428,3 +428,16 @@ it('a tapped pin whose address was not found is refused and sends nothing', asyn
   expect(backend.marketplace.createPaymentIntent).not.toHaveBeenCalled();
   expect(backend.calls.filter((c) => c.endsWith(':pay'))).toEqual([]);
 });
+
+it('a pickup fee that the page shows nowhere is named once, then paid on the next press', async () => {
+  const { state, backend } = await setup();
+  state.setEmail('ann@example.com');
+  state.setPhone('+358 40 1');
+  state.onCaptchaVerified('cap');
+  backend.script.payQuote = { rates: [{ rateId: 'rate_pickup', amountCents: 150 }] };
+  await state.placeOrder();
+  expect(state.error).toMatch(/^The total is now /);
+  expect(backend.marketplace.createPaymentIntent).not.toHaveBeenCalled();
+  await state.placeOrder();
+  expect(backend.marketplace.createPaymentIntent).toHaveBeenCalledTimes(1);
+});
