@@ -5,6 +5,7 @@ import path from 'node:path';
 import { FakeDb } from './db';
 import { DevControls, registerDev } from './routes/dev';
 import { registerApis } from './routes/index';
+import { takeLostWriteReply } from './routes/lost_write_replies';
 import { type Reply, Router } from './router';
 
 const MIME: Record<string, string> = {
@@ -71,6 +72,12 @@ function serveStatic(webRoot: string, urlPath: string, res: ServerResponse): voi
   });
   fs.createReadStream(file).pipe(res);
 }
+
+const GATEWAY_TIMEOUT: Reply = {
+  status: 504,
+  text: '<html><body>504 Gateway Time-out</body></html>',
+  headers: { 'Content-Type': 'text/html' },
+};
 
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const db = new FakeDb();
@@ -188,7 +195,12 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
           body: { message: error instanceof Error ? error.message : 'Server error' },
         };
       }
+      if (!isDev) db.settleCaptchaToken(body);
       if (res.destroyed) return;
+      // Handled in full, but the customer's phone never hears of it: a gateway gave up waiting.
+      // (A dropped connection would not do: browsers send such a request once more by
+      // themselves.)
+      if (!isDev && takeLostWriteReply(db, method, url.pathname)) reply = GATEWAY_TIMEOUT;
       send(res, reply);
       logEntry.status = reply.status;
       if (!isDev) {

@@ -20,6 +20,11 @@ export class FakeDb {
   captchaTokens = new Set<string>();
   /** The difficulty of new captcha challenges; tests may lower or raise it. */
   captchaParams: PowChallenge = { c: 8, s: 32, d: 3 };
+  /**
+   * As real captcha servers: a token is spent by the first request that carries it, whatever
+   * that request's outcome. Off by default, when only an accepted write spends it.
+   */
+  captchaStrictSingleUse = false;
   /** Extra state that feature modules register under their own names. */
   extra = new Map<string, unknown>();
 
@@ -33,6 +38,7 @@ export class FakeDb {
     this.captchaChallenges.clear();
     this.captchaTokens.clear();
     this.captchaParams = { c: 8, s: 32, d: 3 };
+    this.captchaStrictSingleUse = false;
     this.extra.clear();
     seedHome(this);
     seedMenusExtra(this);
@@ -47,6 +53,13 @@ export class FakeDb {
     if (typeof token !== 'string' || !this.captchaTokens.has(token)) return false;
     this.captchaTokens.delete(token);
     return true;
+  }
+
+  /** After any request: in strict single use, the token it carried is spent whatever it got. */
+  settleCaptchaToken(body: unknown): void {
+    if (!this.captchaStrictSingleUse || typeof body !== 'object' || body === null) return;
+    const token = (body as { captchaToken?: unknown }).captchaToken;
+    if (typeof token === 'string') this.captchaTokens.delete(token);
   }
 }
 

@@ -1,3 +1,5 @@
+import { isCoordinateText } from '@/utils/coordinate_text';
+
 import type { GeocodeResult } from './geocode_result';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -47,12 +49,21 @@ export class DeliveryMapValue {
     );
   }
 
+  /**
+   * The formatted text when it names a place; a pin whose address was never found carries only
+   * its coordinates there, which are no street and no city.
+   */
+  get addressText(): string | undefined {
+    const formatted = this.formatted.trim();
+    return formatted === '' || isCoordinateText(formatted) ? undefined : formatted;
+  }
+
   /** The street line: the result's own, else the formatted address up to its first comma. */
   get resolvedAddress(): string | undefined {
     const street = (this.street ?? '').trim();
     if (street !== '') return street;
-    const formatted = this.formatted.trim();
-    if (formatted === '') return undefined;
+    const formatted = this.addressText;
+    if (formatted === undefined) return undefined;
     const comma = formatted.indexOf(',');
     if (comma <= 0) return formatted;
     return formatted.slice(0, comma).trim();
@@ -62,8 +73,7 @@ export class DeliveryMapValue {
   get resolvedCity(): string | undefined {
     const city = (this.city ?? '').trim();
     if (city !== '') return city;
-    const parts = this.formatted
-      .trim()
+    const parts = (this.addressText ?? '')
       .split(',')
       .map((part) => part.trim())
       .filter((part) => part !== '');

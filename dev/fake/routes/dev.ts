@@ -60,13 +60,19 @@ export function registerDev(router: Router, db: FakeDb, controls: DevControls): 
     controls.faults.push(fault);
     return ok({ ok: true });
   });
+  // {"strictSingleUse": true} spends a token on its first request, refused or not.
   router.post('/__dev/captcha', (req) => {
-    const b = (req.body ?? {}) as { c?: number; s?: number; d?: number };
+    const b = (req.body ?? {}) as { c?: number; s?: number; d?: number; strictSingleUse?: unknown };
+    if (typeof b.strictSingleUse === 'boolean') db.captchaStrictSingleUse = b.strictSingleUse;
     db.captchaParams = {
       c: typeof b.c === 'number' ? b.c : db.captchaParams.c,
       s: typeof b.s === 'number' ? b.s : db.captchaParams.s,
       d: typeof b.d === 'number' ? b.d : db.captchaParams.d,
     };
-    return ok({ ok: true, captcha: db.captchaParams });
+    return ok({
+      ok: true,
+      captcha: db.captchaParams,
+      strictSingleUse: db.captchaStrictSingleUse,
+    });
   });
 }

@@ -7,6 +7,7 @@ import { registerDiscovery } from './discovery';
 import { registerFestival } from './festival';
 import { registerFood } from './food';
 import { registerGiftControls } from './gift_controls';
+import { registerLostWriteReplies } from './lost_write_replies';
 import { registerMarketplace } from './marketplace';
 import { registerMedia } from './media';
 import { registerStorefront } from './storefront';
@@ -27,4 +28,5 @@ export function registerApis(router: Router, db: FakeDb): void {
   registerStripeStub(router, db);
   registerTiles(router);
   registerCheckoutControls(router, db);
+  registerLostWriteReplies(router, db);
 }

@@ -1,13 +1,17 @@
 import type { FloorPlanData } from '@/models/floor_plan_data';
 import type { FloorPlanTable } from '@/models/floor_plan_table';
 import type { ReservationHour } from '@/models/reservation_hour';
+import type { Reservation } from '@/models/reservation';
 import type { Restaurant } from '@/models/restaurant';
 import { ApiException } from '@/services/api_exception';
 import { FoodApi } from '@/services/food_api';
+import { MarketplaceApi } from '@/services/marketplace_api';
+import { isReplyLost } from '@/services/reply_lost';
 import type { AuthController } from '@/state/auth_controller';
 import type { CartController } from '@/state/cart_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { PressGuard } from '@/state/press_guard';
+import { findSentBooking } from './booking_lookup';
 import { clampYmd, localYmd, selectableDays } from '@/utils/day_range';
 import { isGuestTableSelectable } from '@/utils/floor_plan_rules';
 import type { JsonMap } from '@/utils/json_parse';
@@ -32,6 +36,19 @@ export const SIGN_IN_AGAIN =
 const BOOKING_FAILED_EMPTY =
   'Could not complete the booking. Please check the time slot and try again.';
 
+/** A booking whose reply never came may have been made: what to check before booking again. */
+export const BOOKING_OUTCOME_TEXTS = {
+  guest:
+    'We did not hear back about this booking, so it may have been made. ' +
+    'Check your e-mail for a confirmation before you book again.',
+  unchecked:
+    'We did not hear back about this booking, so it may have been made. ' +
+    'Check your e-mail or your bookings list before you book again.',
+  notFound:
+    'We did not hear back about this booking, and it is not in your bookings list. ' +
+    'To send it again, verify the CAPTCHA and press “Confirm booking”.',
+} as const;
+
 /** What the page needs from outside: the food service, session, cart, router, picker, clock. */
 export type BookReservationDeps = {
   food: Pick<
@@ -44,6 +61,8 @@ export type BookReservationDeps = {
   pickDay: (request: DayPickRequest) => Promise<string | undefined>;
   /** Shows a failure in a snack bar on the error colour. */
   showSnack: (message: string) => void;
+  /** The signed-in customer's bookings, looked up after a booking whose reply was lost. */
+  bookings?: Pick<MarketplaceApi, 'fetchMyReservations'>;
   now?: () => Date;
 };
 
@@ -345,6 +364,8 @@ export class BookReservationState extends ChangeNotifier {
     this.errorText = undefined;
     this.successText = undefined;
     this.changed();
+    let token: string | undefined;
+    let sent = false;
     try {
       const body = reservationBody({
         restaurantId,
@@ -362,30 +383,19 @@ export class BookReservationState extends ChangeNotifier {
       // A token about to run out is renewed first; a guest books without one. A signed-in
       // customer's booking never goes out as a guest's: it would not show under "Bookings".
       const signedIn = this.deps.auth.isSignedIn;
-      const token = signedIn ? await this.deps.auth.ensureAccessToken() : undefined;
+      token = signedIn ? await this.deps.auth.ensureAccessToken() : undefined;
       if (this.disposed) return;
       if (signedIn && (token ?? '') === '') throw new ApiException(SIGN_IN_AGAIN, 401);
+      sent = true;
       const reservation = await this.deps.food.createReservation(body, token);
       if (this.disposed) return;
-      const code = reservation.confirmationCode?.trim();
-      const text = bookingSuccessText({
-        restaurantName: this.restaurant?.name ?? 'Restaurant',
-        bookedWhen: formatBookedWhen(reservation.reservedAt ?? slot),
-        partySize: this.partySize,
-        code: reservation.confirmationCode,
-      });
-      this.captchaToken = undefined;
-      this.captchaVerified = false;
-      this.errorText = undefined;
-      this.successText = text;
-      this.changed();
-      const action = await this.showDialog({
-        text,
-        code: code !== undefined && code !== '' ? code : undefined,
-      });
-      this.afterDialog(action, code);
+      await this.showBooked(reservation, slot);
     } catch (error) {
       if (this.disposed || !(error instanceof ApiException)) return;
+      if (sent && isReplyLost(error)) {
+        await this.afterLostReply(token, restaurantId, slot);
+        return;
+      }
       const message =
         error.message.trim() === '' ? BOOKING_FAILED_EMPTY : BOOKING_FAILED + error.message;
       this.captchaToken = undefined;
@@ -400,6 +410,67 @@ export class BookReservationState extends ChangeNotifier {
         this.changed();
       }
     }
+  }
+
+  /** The success text and the "Table booked" dialog of a booking made. */
+  private async showBooked(reservation: Reservation, slot: string): Promise<void> {
+    const code = reservation.confirmationCode?.trim();
+    const text = bookingSuccessText({
+      restaurantName: this.restaurant?.name ?? 'Restaurant',
+      bookedWhen: formatBookedWhen(reservation.reservedAt ?? slot),
+      partySize: this.partySize,
+      code: reservation.confirmationCode,
+    });
+    this.captchaToken = undefined;
+    this.captchaVerified = false;
+    this.errorText = undefined;
+    this.successText = text;
+    this.changed();
+    const action = await this.showDialog({
+      text,
+      code: code !== undefined && code !== '' ? code : undefined,
+    });
+    this.afterDialog(action, code);
+  }
+
+  /**
+   * The booking went out but its reply never came: it may have been made (and its captcha
+   * spent). A signed-in customer's bookings list tells; a guest is told where to look.
+   */
+  private async afterLostReply(
+    token: string | undefined,
+    restaurantId: string,
+    slot: string,
+  ): Promise<void> {
+    this.captchaToken = undefined;
+    this.captchaVerified = false;
+    this.successText = undefined;
+    let text: string = BOOKING_OUTCOME_TEXTS.guest;
+    if (token !== undefined && token !== '') {
+      text = BOOKING_OUTCOME_TEXTS.unchecked;
+      try {
+        const bookings = this.deps.bookings ?? new MarketplaceApi();
+        const list = await bookings.fetchMyReservations(token);
+        if (this.disposed) return;
+        const made = findSentBooking(list, {
+          restaurantId,
+          slug: this.slug,
+          reservedAt: slot,
+          partySize: this.partySize,
+        });
+        if (made !== undefined) {
+          await this.showBooked(made, slot);
+          return;
+        }
+        text = BOOKING_OUTCOME_TEXTS.notFound;
+      } catch {
+        // The list could not tell: the customer checks themselves.
+      }
+      if (this.disposed) return;
+    }
+    this.errorText = text;
+    this.changed();
+    this.deps.showSnack(text);
   }
 
   private showDialog(dialog: BookedDialog): Promise<BookedDialogAction> {

@@ -1,6 +1,7 @@
 import { AppEnv } from '@/config/app_env';
 import type { EventRfqInvitation, EventRfqRequest } from '@/models/event_rfq_request';
 import { ApiException } from '@/services/api_exception';
+import { isCaptchaRefusal } from '@/services/captcha_refusal';
 import { CateringAccessCredentials } from '@/services/catering_access_credentials';
 import { CateringAccessStorage } from '@/services/catering_access_storage';
 import { MarketplaceApi } from '@/services/marketplace_api';
@@ -302,6 +303,8 @@ export class CateringRequestDetailState extends ChangeNotifier {
     } catch (error) {
       if (!this.shown) return;
       this.error = failureText(error);
+      // The token is kept for another try, but one the service refused never passes again.
+      if (isCaptchaRefusal(error)) this.freshCaptcha();
     } finally {
       if (this.shown) {
         this.acceptingQuoteId = undefined;
@@ -350,6 +353,7 @@ export class CateringRequestDetailState extends ChangeNotifier {
       } catch (error) {
         if (!this.shown) return;
         this.error = failureText(error);
+        if (isCaptchaRefusal(error)) this.freshCaptcha();
       } finally {
         if (this.shown) {
           this.sendingCounter = false;

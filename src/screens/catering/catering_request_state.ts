@@ -5,6 +5,7 @@ import { CateringAccessCredentials } from '@/services/catering_access_credential
 import type { CustomerProfile } from '@/services/customer_profile';
 import { FoodApi } from '@/services/food_api';
 import { MarketplaceApi } from '@/services/marketplace_api';
+import { isReplyLost } from '@/services/reply_lost';
 import { eventAtIso } from './catering_event_time';
 import {
   MAX_QUOTE_RESTAURANTS,
@@ -36,6 +37,12 @@ export type CateringRequestDeps = {
 
 const failureText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
+
+/** A request whose reply never came may have been made: where to look before sending again. */
+export const REQUEST_OUTCOME_UNKNOWN =
+  'We did not hear back about your request, so it may have been sent. ' +
+  'Check your e-mail for its reference code, or use “Find existing request” on the catering ' +
+  'page, before you send it again.';
 
 /**
  * The quote request form: contact, event, place, cuisines and the restaurants found for them,
@@ -295,7 +302,8 @@ export class CateringRequestState extends CateringEventFormState {
         if (!this.shown) return;
         this.captchaToken = undefined;
         this.captchaVerified = false;
-        this.error = error instanceof ApiException ? error.message : failureText(error);
+        if (isReplyLost(error)) this.error = REQUEST_OUTCOME_UNKNOWN;
+        else this.error = error instanceof ApiException ? error.message : failureText(error);
         this.submitting = false;
         this.changed();
         return;

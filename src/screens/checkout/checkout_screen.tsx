@@ -202,11 +202,11 @@ function FeeRows({ state }: { state: CheckoutState }) {
         <Text style={[theme.text.bodyMedium, styles.grow]}>{rate?.name ?? 'Delivery'}</Text>
         {value}
       </View>
-      {rate !== undefined && !state.outOfRange ? (
+      {rate !== undefined && !state.outOfRange && !state.quoteInFlight ? (
         <View style={styles.row}>
           <Text style={[theme.text.titleSmall, styles.grow, styles.bold]}>Total</Text>
           <Text style={[theme.text.titleSmall, styles.bold]}>
-            {cart.moneyLabel(cart.subtotalCents + rate.amountCents)}
+            {cart.moneyLabel(state.shownTotalCents)}
           </Text>
         </View>
       ) : null}

@@ -27,6 +27,7 @@ import {
   quoteShippingAddress,
   readPlacedOrder,
 } from './checkout_bodies';
+import { quotedFeeCents, shownTotalCents, totalChangedText } from './checkout_total';
 import { isValidEmail } from '@/utils/email_address';
 import type { JsonMap } from '@/utils/json_parse';
 import { buildRescuePickupSlots, type RescuePickupSlot } from '@/utils/rescue_pickup';
@@ -67,6 +68,9 @@ const BOOKING_CODE_REFUSALS = new Set([
 
 /** A sentence of the checkout's own, shown as it is. */
 class CheckoutFailure extends Error {}
+
+/** The pay-time quote came to another total than the one on screen: nothing was charged. */
+class TotalChanged extends CheckoutFailure {}
 
 export type CheckoutClients = {
   marketplace: Pick<
@@ -152,6 +156,11 @@ export class CheckoutState extends ChangeNotifier {
 
   private quoteTimer?: unknown;
   private quoteSeq = 0;
+  /** The cart's lines as the last quote was asked for them; another set asks again. */
+  private quotedLinesKey = '';
+  private stopCartListening?: () => void;
+  /** A total that a stopped payment named in its message, for these lines and this method. */
+  private announcedTotal?: { cents: number; key: string };
   quoteInFlight = false;
   rate?: ShippingRatePromo;
 
@@ -193,6 +202,8 @@ export class CheckoutState extends ChangeNotifier {
   start(): void {
     if (this.shown) return;
     this.shown = true;
+    this.quotedLinesKey = JSON.stringify(this.cart.toApiLines());
+    this.stopCartListening = this.cart.addListener(this.onCartChanged);
     void this.cart.refreshQuote();
     void this.loadDeliveryArea();
     this.scheduleShippingQuoteRefresh();
@@ -200,6 +211,8 @@ export class CheckoutState extends ChangeNotifier {
 
   dispose(): void {
     this.shown = false;
+    this.stopCartListening?.();
+    this.stopCartListening = undefined;
     this.quoteSeq += 1;
     if (this.quoteTimer !== undefined) this.timers.clearTimeout(this.quoteTimer);
     this.quoteTimer = undefined;
@@ -208,6 +221,23 @@ export class CheckoutState extends ChangeNotifier {
   private changed(): void {
     if (this.shown) this.notifyListeners();
   }
+
+  /**
+   * A changed line or quantity changes the fee (free delivery from a subtotal): the fee of the
+   * old lines is voided at once and a new quote asked, as after a new method or pin.
+   */
+  private readonly onCartChanged = (): void => {
+    const key = JSON.stringify(this.cart.toApiLines());
+    if (!this.shown || key === this.quotedLinesKey) return;
+    this.quotedLinesKey = key;
+    this.quoteSeq += 1;
+    const cart = this.cart;
+    const quotable =
+      !cart.hasMultipleRestaurants && trimmed(cart.restaurantId) !== '' && cart.lines.length > 0;
+    this.quoteInFlight = quotable && this.quoteMethod === 'delivery' && this.deliveryShippingReady;
+    this.changed();
+    this.scheduleShippingQuoteRefresh();
+  };
 
   // Derived values
 
@@ -255,6 +285,16 @@ export class CheckoutState extends ChangeNotifier {
   /** A card payment of this cart is waiting for its success report. */
   get paidPending(): boolean {
     return this.cart.paidCheckout !== undefined;
+  }
+
+  /** The Total on screen: the subtotal, and the delivery fee while one is shown. */
+  get shownTotalCents(): number {
+    const feeShown =
+      this.effectiveMethod === 'delivery' &&
+      !this.quoteInFlight &&
+      !this.outOfRange &&
+      this.rate !== undefined;
+    return shownTotalCents(this.cart.subtotalCents, feeShown ? this.rate?.amountCents : undefined);
   }
 
   get canPay(): boolean {
@@ -546,7 +586,8 @@ export class CheckoutState extends ChangeNotifier {
       if (pin === undefined) return this.fail(CHECKOUT_TEXTS.noPin);
       if (this.outOfRange) return this.fail(CHECKOUT_TEXTS.outOfRange);
       street = trimmed(this.addressOverride ?? pin.resolvedAddress);
-      if (street === '') street = trimmed(pin.formatted);
+      // A pin whose address was never found carries only its coordinates: no street.
+      if (street === '') street = trimmed(pin.addressText);
       city = orNone(this.cityOverride ?? pin.resolvedCity);
       if (street === '') return this.fail(CHECKOUT_TEXTS.noStreet);
     }
@@ -559,6 +600,10 @@ export class CheckoutState extends ChangeNotifier {
     const captchaToken = trimmed(this.captchaToken);
     if (!this.captchaVerified || captchaToken === '') return this.fail(CHECKOUT_TEXTS.captcha);
 
+    const totalKey = `${method}|${JSON.stringify(cart.toApiLines())}`;
+    const announced = this.announcedTotal;
+    const shownTotal = announced?.key === totalKey ? announced.cents : this.shownTotalCents;
+    let captchaUnused = false;
     this.placing = true;
     this.error = undefined;
     this.success = undefined;
@@ -593,6 +638,22 @@ export class CheckoutState extends ChangeNotifier {
           );
         }
         if (this.shown) this.applyScheduledQuote(reply);
+        const total = cart.subtotalCents + quotedFeeCents(reply);
+        if (total !== shownTotal) {
+          // Charge only what the customer saw: show the new total and let them press again.
+          if (method === 'delivery') {
+            this.rate = ShippingRatePromo.fromRate(firstRate(reply));
+            this.outOfRange = (reply as JsonMap).outOfDeliveryRange === true;
+          }
+          this.quoteInFlight = false;
+          this.announcedTotal = { cents: total, key: totalKey };
+          captchaUnused = true;
+          throw new TotalChanged(totalChangedText(cart.moneyLabel(total)));
+        }
+      } else if (cart.subtotalCents !== shownTotal) {
+        this.announcedTotal = { cents: cart.subtotalCents, key: totalKey };
+        captchaUnused = true;
+        throw new TotalChanged(totalChangedText(cart.moneyLabel(cart.subtotalCents)));
       }
       const body = paymentIntentBody({
         producerId: restaurantId,
@@ -635,8 +696,11 @@ export class CheckoutState extends ChangeNotifier {
     } catch (error) {
       await this.showFailure(error);
     } finally {
-      this.captchaToken = undefined;
-      this.captchaVerified = false;
+      // A payment stopped before its intent was asked for has not used the captcha.
+      if (!captchaUnused) {
+        this.captchaToken = undefined;
+        this.captchaVerified = false;
+      }
       this.placing = false;
       this.changed();
     }

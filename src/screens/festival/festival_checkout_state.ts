@@ -4,6 +4,7 @@ import { AppEnv } from '@/config/app_env';
 import type { FestivalCartQuote } from '@/models/festival';
 import type { PaidFestivalCheckout } from '@/models/paid_festival_checkout';
 import { ApiException } from '@/services/api_exception';
+import { isCaptchaRefusal } from '@/services/captcha_refusal';
 import { FestivalApi } from '@/services/festival_api';
 import { pathSegment } from '@/services/path_segment';
 import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
@@ -329,6 +330,8 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
     } catch (error) {
       if (!this._shown) return;
       this._error = error instanceof ApiException ? error.message : PAYMENT_FAILED;
+      // The token is kept for another try, but one the service refused never passes again.
+      if (isCaptchaRefusal(error)) this.captchaReset();
       this._submitting = false;
       this._notify();
     }

@@ -55,7 +55,12 @@ describe('DeliveryMapValue', () => {
       'manual_pin',
       '2025-06-01T18:05:09.042',
     ]);
-    expect([pin.resolvedAddress, pin.resolvedCity]).toEqual(['60.16987', '24.93838']);
+    // Its coordinates are no street and no city.
+    expect([pin.resolvedAddress, pin.resolvedCity, pin.addressText]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(DeliveryMapValue.manualPin(60.1, -0.5, now).formatted).toBe('60.10000, -0.50000');
   });
 
@@ -82,6 +87,7 @@ describe('DeliveryMapValue', () => {
     ['', 'No comma here', 'No comma here'],
     ['', ',starts with comma', ',starts with comma'],
     ['  ', '   ', undefined],
+    ['', '60.15956, 24.96724', undefined],
   ])('resolvedAddress of street %j and formatted %j is %j', (street, formatted, expected) => {
     const pin = new DeliveryMapValue(0, 0, formatted, street, undefined, 's', 't');
     expect(pin.resolvedAddress).toBe(expected);
@@ -92,6 +98,7 @@ describe('DeliveryMapValue', () => {
     ['', 'Street 1, , Helsinki, Finland', 'Helsinki'],
     ['', 'Street 1', undefined],
     [undefined, ' , Turku', undefined],
+    [undefined, '60.15956, 24.96724', undefined],
   ])('resolvedCity of city %j and formatted %j is %j', (city, formatted, expected) => {
     const pin = new DeliveryMapValue(0, 0, formatted, undefined, city, 's', 't');
     expect(pin.resolvedCity).toBe(expected);

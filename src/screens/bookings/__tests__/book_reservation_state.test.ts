@@ -6,6 +6,7 @@ import type { JsonMap } from '@/utils/json_parse';
 import type { DayPickRequest } from '@/widgets/picker_host';
 
 import {
+  BOOKING_OUTCOME_TEXTS,
   BookReservationState,
   type BookReservationDeps,
   SIGN_IN_AGAIN,
@@ -48,6 +49,7 @@ type Calls = {
   go: string[];
   codes: (string | null | undefined)[];
   snacks: string[];
+  lookups: string[];
 };
 
 function setUp(
@@ -61,6 +63,8 @@ function setUp(
     heldToken: string;
     now: Date;
     pick: string | undefined;
+    myBookings: () => Promise<Reservation[]>;
+    renewal: () => Promise<string | undefined>;
   }> = {},
 ) {
   const calls: Calls = {
@@ -71,6 +75,7 @@ function setUp(
     go: [],
     codes: [],
     snacks: [],
+    lookups: [],
   };
   const deps: BookReservationDeps = {
     food: {
@@ -99,8 +104,8 @@ function setUp(
     },
     auth: {
       profile: undefined,
-      isSignedIn: over.signedIn ?? over.token !== undefined,
-      ensureAccessToken: () => Promise.resolve(over.token),
+      isSignedIn: over.signedIn ?? (over.token !== undefined || over.renewal !== undefined),
+      ensureAccessToken: () => over.renewal?.() ?? Promise.resolve(over.token),
     },
     cart: { setReservationConfirmationCode: (c) => void calls.codes.push(c) },
     go: (l) => void calls.go.push(l),
@@ -109,6 +114,12 @@ function setUp(
       return Promise.resolve(over.pick);
     },
     showSnack: (m) => void calls.snacks.push(m),
+    bookings: {
+      fetchMyReservations: (token) => {
+        calls.lookups.push(token);
+        return over.myBookings?.() ?? Promise.resolve([]);
+      },
+    },
     now: () => over.now ?? new Date(2026, 2, 9, 10, 0),
   };
   const state = new BookReservationState('aurora-bistro', deps);
@@ -406,5 +417,76 @@ describe('the booking page state', () => {
       true,
       false,
     ]);
+  });
+
+  describe('a booking whose reply never came', () => {
+    const lost = () =>
+      Promise.reject(new ApiException('Timed out reaching 127.0.0.1.', undefined, 'TIMEOUT'));
+    const mine = (fields: JsonMap) =>
+      Reservation.fromJson({
+        restaurant_slug: 'aurora-bistro',
+        party_size: 2,
+        status: 'confirmed',
+        ...fields,
+      });
+
+    it.each([
+      ['a guest', undefined, () => Promise.resolve([]), BOOKING_OUTCOME_TEXTS.guest, []],
+      [
+        'a customer whose list lacks it',
+        'tok',
+        () => Promise.resolve([mine({ reserved_at: '2026-03-10T17:30:00.000Z' })]),
+        BOOKING_OUTCOME_TEXTS.notFound,
+        ['tok'],
+      ],
+      [
+        'a customer whose list does not load',
+        'tok',
+        () => Promise.reject(new ApiException('Cannot reach the server.', undefined, 'NETWORK')),
+        BOOKING_OUTCOME_TEXTS.unchecked,
+        ['tok'],
+      ],
+    ])('tells %s that it may have been made', async (_name, token, myBookings, text, lookups) => {
+      const { state, calls } = await filledForm({ book: lost, token, myBookings });
+      await state.submit();
+      expect([state.errorText, calls.snacks, calls.lookups]).toEqual([text, [text], lookups]);
+      // Its captcha may have been spent: another send needs a new one.
+      expect([state.captchaVerified, state.captchaToken, state.submitting]).toEqual([
+        false,
+        undefined,
+        false,
+      ]);
+      await state.submit();
+      expect(calls.bookings).toHaveLength(1);
+    });
+
+    it('shows a signed-in customer the booking the list holds', async () => {
+      const { state, calls } = await filledForm({
+        book: lost,
+        token: 'tok',
+        myBookings: () =>
+          Promise.resolve([
+            mine({ reserved_at: SLOT, status: 'cancelled', confirmation_code: 'OLD1' }),
+            mine({ reserved_at: '2026-03-10T19:00:00+02:00', confirmation_code: 'ZX98' }),
+          ]),
+      });
+      const done = state.submit();
+      await flush();
+      await flush();
+      expect(state.dialog?.code).toBe('ZX98');
+      expect([state.errorText, calls.snacks]).toEqual([undefined, []]);
+      state.answerDialog('done');
+      await done;
+      expect(calls.bookings).toHaveLength(1);
+    });
+
+    it('is an ordinary failure when the session renewal, not the booking, went unanswered', async () => {
+      const t = await filledForm({
+        renewal: () => Promise.reject(new ApiException('Timed out.', undefined, 'TIMEOUT')),
+      });
+      await t.state.submit();
+      expect(t.state.errorText).toBe('Could not complete the booking. Timed out.');
+      expect([t.calls.bookings, t.calls.lookups]).toEqual([[], []]);
+    });
   });
 });

@@ -181,6 +181,44 @@ describe('CateringRequestDetailState', () => {
     }
   });
 
+  it.each([
+    ['accepting', (t: Awaited<ReturnType<typeof opened>>) => t.state.acceptSelected()],
+    [
+      'countering',
+      async (t: Awaited<ReturnType<typeof opened>>) => {
+        const invitation = t.state.request?.invitations[0];
+        if (invitation === undefined) throw new Error('no invitation');
+        t.state.openCounter(invitation);
+        await t.state.submitCounter();
+      },
+    ],
+  ])('a captcha the service refuses while %s asks for a fresh one', async (_name, act) => {
+    const t = await opened();
+    const refusal = new ApiException(
+      'CAPTCHA verification failed. Please try again.',
+      400,
+      'CAPTCHA_INVALID',
+    );
+    t.api.acceptEventQuote.mockRejectedValueOnce(refusal);
+    t.api.counterEventQuote.mockRejectedValueOnce(refusal);
+    await act(t);
+    expect(t.state.error).toBe('CAPTCHA verification failed. Please try again.');
+    expect([t.state.captchaVerified, t.state.captchaToken, t.state.captchaKey]).toEqual([
+      false,
+      undefined,
+      1,
+    ]);
+  });
+
+  it('keeps the captcha after a refusal of another kind', async () => {
+    const t = await opened();
+    t.api.acceptEventQuote.mockRejectedValueOnce(
+      new ApiException('A quote of this request was already accepted.', 409, 'ALREADY_ACCEPTED'),
+    );
+    await t.state.acceptSelected();
+    expect([t.state.captchaVerified, t.state.captchaToken]).toEqual([true, 'token-1']);
+  });
+
   it('asks for the captcha before a write', async () => {
     const t = await opened();
     t.state.captchaReset();

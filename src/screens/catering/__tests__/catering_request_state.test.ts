@@ -1,4 +1,6 @@
-import { CateringRequestState } from '../catering_request_state';
+import { ApiException } from '@/services/api_exception';
+
+import { CateringRequestState, REQUEST_OUTCOME_UNKNOWN } from '../catering_request_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -91,5 +93,28 @@ describe('CateringRequestState', () => {
       }),
     );
     expect(t.openRequest).toHaveBeenCalledWith('/catering/requests/rfq-9');
+  });
+
+  it.each([
+    [
+      'a lost reply',
+      new ApiException('Cannot reach 127.0.0.1.', undefined, 'NETWORK'),
+      REQUEST_OUTCOME_UNKNOWN,
+    ],
+    [
+      'a refusal',
+      new ApiException('Enter a valid email address.', 400),
+      'Enter a valid email address.',
+    ],
+  ])('after %s says what happened and asks for a new captcha', async (_name, failure, text) => {
+    const t = await filled();
+    t.api.createEventRfq.mockRejectedValueOnce(failure);
+    await t.state.submit();
+    expect([t.state.error, t.state.captchaVerified, t.state.reference]).toEqual([
+      text,
+      false,
+      undefined,
+    ]);
+    expect(t.openRequest).not.toHaveBeenCalled();
   });
 });

@@ -329,3 +329,115 @@ describe('paying', () => {
     expect(backend.marketplace.createPaymentIntent).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the charge equals the total shown', () => {
+  const fill = (state: CheckoutState) => {
+    state.setEmail('ann@example.com');
+    state.setPhone('+358 40 1');
+    state.onCaptchaVerified('cap');
+  };
+
+  /** Delivery to a pin, its first fee quote answered with the given fee. */
+  async function deliveringWithFee(feeCents: number) {
+    const page = await setup();
+    const { state, backend, fireQuote } = page;
+    fill(state);
+    state.chooseMethod('delivery');
+    state.onPinChanged(pinAt(60.1));
+    fireQuote();
+    backend.quotes.at(-1)?.resolve(deliveryReply(feeCents));
+    await flush();
+    return page;
+  }
+
+  it('a changed quantity voids the fee at once and asks for the new lines', async () => {
+    const { state, cart, backend, fireQuote } = await deliveringWithFee(0);
+    const asked = backend.quotes.length;
+    const line = cart.lines[0];
+    await cart.updateQty(line?.variantId ?? '', 3, line?.modifiers ?? []);
+    expect(state.quoteInFlight).toBe(true);
+    // A reply for the old lines that lands now no longer applies.
+    backend.quotes.at(-1)?.resolve(deliveryReply(0));
+    fireQuote();
+    const request = backend.quotes[asked];
+    expect(request?.body.lines).toEqual([{ variantId: line?.variantId, quantity: 3 }]);
+    request?.resolve(deliveryReply(490));
+    await flush();
+    expect([state.rate?.amountCents, state.quoteInFlight]).toEqual([490, false]);
+    expect(state.shownTotalCents).toBe(cart.subtotalCents + 490);
+  });
+
+  it('a quote of other lines or of nothing new leaves the fee alone', async () => {
+    const { state, cart, backend } = await deliveringWithFee(490);
+    const asked = backend.quotes.length;
+    await cart.refreshQuote();
+    state.setNotes('ring twice');
+    expect([backend.quotes.length, state.quoteInFlight, state.rate?.amountCents]).toEqual([
+      asked,
+      false,
+      490,
+    ]);
+  });
+
+  it('a pay-time total other than the one shown charges nothing and shows the new one', async () => {
+    const { state, cart, backend } = await deliveringWithFee(0);
+    const shown = state.shownTotalCents;
+    backend.script.payQuote = deliveryReply(490);
+    await state.placeOrder();
+    expect(backend.marketplace.createPaymentIntent).not.toHaveBeenCalled();
+    expect(state.error).toBe(
+      `The total is now ${cart.moneyLabel(shown + 490)}. Check your order and press “Pay with card” again.`,
+    );
+    expect([state.shownTotalCents, state.captchaVerified, state.canPay]).toEqual([
+      shown + 490,
+      true,
+      true,
+    ]);
+
+    await state.placeOrder();
+    expect(backend.marketplace.createPaymentIntent).toHaveBeenCalledTimes(1);
+    expect(backend.marketplace.createPaymentIntent.mock.calls[0]?.[0].captchaToken).toBe('cap');
+    expect(state.success).toBe('Payment successful · #1003.');
+  });
+
+  it('a press while the fee is being calculated pays only after the fee was shown', async () => {
+    const { state, cart, backend } = await deliveringWithFee(0);
+    const line = cart.lines[0];
+    await cart.updateQty(line?.variantId ?? '', 2, line?.modifiers ?? []);
+    backend.script.payQuote = deliveryReply(490);
+    await state.placeOrder();
+    expect(backend.marketplace.createPaymentIntent).not.toHaveBeenCalled();
+    expect(state.rate?.amountCents).toBe(490);
+    expect(state.shownTotalCents).toBe(cart.subtotalCents + 490);
+  });
+});
+
+it('a tapped pin whose address was not found is refused and sends nothing', async () => {
+  const { state, backend, fireQuote } = await setup();
+  state.setEmail('ann@example.com');
+  state.setPhone('+358 40 1');
+  state.onCaptchaVerified('cap');
+  state.chooseMethod('delivery');
+  state.onPinChanged(DeliveryMapValue.manualPin(60.15956, 24.96724));
+  fireQuote();
+  backend.quotes.at(-1)?.resolve(deliveryReply(490));
+  await flush();
+  await state.placeOrder();
+  expect(state.error).toBe(CHECKOUT_TEXTS.noStreet);
+  expect(state.captchaVerified).toBe(true);
+  expect(backend.marketplace.createPaymentIntent).not.toHaveBeenCalled();
+  expect(backend.calls.filter((c) => c.endsWith(':pay'))).toEqual([]);
+});
+
+it('a pickup fee that the page shows nowhere is named once, then paid on the next press', async () => {
+  const { state, backend } = await setup();
+  state.setEmail('ann@example.com');
+  state.setPhone('+358 40 1');
+  state.onCaptchaVerified('cap');
+  backend.script.payQuote = { rates: [{ rateId: 'rate_pickup', amountCents: 150 }] };
+  await state.placeOrder();
+  expect(state.error).toMatch(/^The total is now /);
+  expect(backend.marketplace.createPaymentIntent).not.toHaveBeenCalled();
+  await state.placeOrder();
+  expect(backend.marketplace.createPaymentIntent).toHaveBeenCalledTimes(1);
+});

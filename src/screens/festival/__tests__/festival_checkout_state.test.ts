@@ -232,6 +232,34 @@ it('keeps the cart and the captcha after a declined card, and starts a new payme
   expect(api.createPaymentIntent.mock.calls[1]?.[1].captchaToken).toBe('cap-1');
 });
 
+it('after a cancelled card form, a token the service refuses is dropped for a fresh captcha', async () => {
+  const sheet = jest
+    .fn()
+    .mockRejectedValueOnce(new PaymentSheetError('', 'Canceled'))
+    .mockResolvedValue(undefined);
+  const { state, api } = await setup({ sheet });
+  fillIn(state);
+  await state.placeOrder();
+  expect(state.captchaVerified).toBe(true);
+  api.createPaymentIntent.mockRejectedValueOnce(
+    new ApiException('CAPTCHA verification failed. Please try again.', 400, 'CAPTCHA_INVALID'),
+  );
+  await state.placeOrder();
+  expect(state.error).toBe('CAPTCHA verification failed. Please try again.');
+  expect(state.captchaVerified).toBe(false);
+  await state.placeOrder();
+  expect(state.error).toBe('Complete CAPTCHA verification first.');
+  expect(api.createPaymentIntent).toHaveBeenCalledTimes(2);
+  state.captchaSolved('cap-2');
+  await state.placeOrder();
+  expect(api.createPaymentIntent.mock.calls.map((c) => c[1].captchaToken)).toEqual([
+    'cap-1',
+    'cap-1',
+    'cap-2',
+  ]);
+  expect(api.paymentSuccess).toHaveBeenCalledTimes(1);
+});
+
 it('sends nothing for a form that fails its checks', async () => {
   const { state, api } = await setup();
   fillIn(state);
