@@ -71,8 +71,7 @@ const MINUTE = 60 * 1000;
 const PREP_MS = 15 * MINUTE;
 
 /** The pickup window of a festival now: from 15 minutes ahead (on a 5-minute mark) to 15 before the end. */
-function pickupOptions(festival: JsonObject): JsonObject {
-  const now = Date.now();
+function pickupOptions(festival: JsonObject, now: number): JsonObject {
   const starts = Date.parse(String(festival.startsAt));
   const ends = Date.parse(String(festival.endsAt));
   const ongoing = starts <= now && now < ends;
@@ -222,7 +221,7 @@ export function registerFestival(router: Router, db: FakeDb): void {
           quantity: l.quantity,
           lineTotalCents: Number(l.item.priceCents) * l.quantity,
         })),
-        pickup: pickupOptions(festival),
+        pickup: pickupOptions(festival, db.clock.now()),
       },
     });
   });
@@ -234,7 +233,7 @@ export function registerFestival(router: Router, db: FakeDb): void {
     const email = requireEmail(body, 'email');
     const lines = priceFestivalLines(s, festival, body.lines);
     const mode = requireText(body, 'pickupMode');
-    const pickup = pickupOptions(festival);
+    const pickup = pickupOptions(festival, db.clock.now());
     let scheduledPickupAt: string | null = null;
     if (mode === 'asap') {
       if (pickup.asapAvailable !== true)
@@ -332,7 +331,7 @@ export function registerFestival(router: Router, db: FakeDb): void {
           venueName: festival.venueName ?? null,
           scheduledPickupAt: p.scheduledPickupAt ?? null,
           customerNotes: p.customerNotes ?? null,
-          createdAt: new Date().toISOString(),
+          createdAt: new Date(db.clock.now()).toISOString(),
           popupOrders,
         },
       });
