@@ -63,7 +63,11 @@ function parseArgs(argv: string[]): ServerOptions {
 if (require.main === module) {
   const options = parseArgs(process.argv.slice(2));
   startServer(options).then(
-    () => console.log(`Fake backend listening on http://127.0.0.1:${options.port}`),
+    () =>
+      console.log(
+        `Fake backend listening on http://127.0.0.1:${options.port}` +
+          (options.clock === undefined ? '' : `, its clock standing at ${options.clock}`),
+      ),
     (error: unknown) => {
       console.error(error);
       process.exit(1);
