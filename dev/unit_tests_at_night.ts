@@ -13,9 +13,19 @@ if (spawnSync('faketime', ['--help'], { stdio: 'ignore' }).error !== undefined) 
 
 // faketime reads its time in the zone of TZ; jest's global setup pins the tests' own zone.
 const at = new Date(MARKET_NIGHT).toISOString().slice(0, 19).replace('T', ' ');
+const env = { ...process.env, TZ: 'UTC' };
+
+// Node must see the moved clock, or the run proves nothing.
+const seen = spawnSync('faketime', [at, process.execPath, '-p', 'Date.now()'], { env });
+const drift = Math.abs(Number(String(seen.stdout).trim()) - Date.parse(MARKET_NIGHT));
+if (!(drift < 60_000)) {
+  console.error(`faketime does not move node's clock (it reads ${String(seen.stdout).trim()}).`);
+  process.exit(1);
+}
+
 console.log(`Unit tests with the process clock at ${at} UTC (02:30 in Helsinki)…`);
 const run = spawnSync('faketime', [at, 'npx', 'jest', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, TZ: 'UTC' },
+  env,
 });
 process.exit(run.status ?? 1);
