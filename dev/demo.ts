@@ -2,13 +2,34 @@
 //   npm run demo        marketplace flavour
 //   npm run demo:silo   single-restaurant flavour (env/demo.env)
 // Options: --no-build serves the last build again; --clear builds without the bundler's cache;
-// --port N serves elsewhere than 5020 (the build still names 5020 as its service address).
+// --port N serves elsewhere than 5020, and the build calls its backend there.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from './server';
 import { exportApp, projectRoot, stopBuilds } from './web_build';
 
 const DEFAULT_PORT = 5020;
+
+/**
+ * The demo's configuration file (dev/env/demo.env, or env/demo.env for the single restaurant)
+ * with its service addresses on `port`, written beside the builds: dist-demo/env/<flavour>/.
+ */
+function demoEnvFile(source: string, port: number, flavour: string): string {
+  const text = fs
+    .readFileSync(path.join(projectRoot, source), 'utf8')
+    .replace(
+      /^((?:SERVICE_BASE_URL|SILO_API_BASE_URL|CAP_SERVER_URL)=["']?http:\/\/127\.0\.0\.1):\d+/gm,
+      `$1:${port}`,
+    );
+  const file = path.join('dist-demo', 'env', flavour, path.basename(source));
+  fs.mkdirSync(path.join(projectRoot, path.dirname(file)), { recursive: true });
+  fs.writeFileSync(path.join(projectRoot, file), text);
+  return file;
+}
+
+/** Where a build records the port its app calls, so that --no-build can check it. */
+const portRecordOf = (outDir: string) => path.join(projectRoot, `${outDir}.port`);
 
 function portOf(argv: string[]): number {
   const at = argv.indexOf('--port');
@@ -42,18 +63,38 @@ async function main(): Promise<void> {
   if (!skipBuild) {
     const started = Date.now();
     console.log(`Building the ${silo ? 'single-restaurant' : 'marketplace'} web app…`);
+    fs.rmSync(portRecordOf(outDir), { force: true });
     await exportApp(
       silo
-        ? { outDir, flavor: 'silo', siloEnv: 'demo', showOutput: true, extraArgs }
+        ? {
+            outDir,
+            flavor: 'silo',
+            siloEnv: 'demo',
+            siloEnvDir: path.dirname(demoEnvFile('env/demo.env', port, 'silo')),
+            showOutput: true,
+            extraArgs,
+          }
         : {
             outDir,
             flavor: 'marketplace',
-            envFile: 'dev/env/demo.env',
+            envFile: demoEnvFile('dev/env/demo.env', port, 'marketplace'),
             showOutput: true,
             extraArgs,
           },
     );
+    fs.writeFileSync(portRecordOf(outDir), `${port}\n`);
     console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
+  } else {
+    const built = fs.existsSync(portRecordOf(outDir))
+      ? Number(fs.readFileSync(portRecordOf(outDir), 'utf8'))
+      : undefined;
+    if (built !== port) {
+      throw new Error(
+        built === undefined
+          ? 'No demo build says which port it calls: run the demo once without --no-build.'
+          : `The last demo build calls its backend on port ${built}: serve it with --port ${built}, or build again without --no-build.`,
+      );
+    }
   }
   await startServer({ port, web: path.join(projectRoot, outDir) });
   console.log('');
@@ -63,7 +104,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   stopBuilds();
   process.exit(1);
 });

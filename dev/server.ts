@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { createFakeBackend } from './fake/app';
+import { instantOf } from './fake/business_clock';
 
 export type ServerOptions = {
   host?: string;
@@ -10,11 +11,21 @@ export type ServerOptions = {
   /** The web app served on the main port, if any. */
   web?: string;
   quiet?: boolean;
+  /**
+   * Pins the business clock (opening hours, order and booking windows, festivals, the seed's
+   * dates) to this instant: an ISO-8601 time with a zone or epoch milliseconds. Real time when
+   * absent.
+   */
+  clock?: string | number;
 };
 
 export async function startServer(options: ServerOptions) {
   const host = options.host ?? '127.0.0.1';
-  const backend = createFakeBackend({ quiet: options.quiet });
+  const clockAt = options.clock === undefined ? undefined : instantOf(options.clock);
+  if (options.clock !== undefined && clockAt === undefined) {
+    throw new Error(`clock must be an ISO-8601 time with a zone: ${String(options.clock)}`);
+  }
+  const backend = createFakeBackend({ quiet: options.quiet, clockAt });
   const listen = (port: number, web?: string) =>
     new Promise<http.Server>((resolve, reject) => {
       const server = http.createServer((req, res) => backend.handle(req, res, web));
@@ -44,6 +55,7 @@ function parseArgs(argv: string[]): ServerOptions {
       const [port, dir] = next().split('=');
       options.webs?.push({ port: Number(port), dir: dir ?? '' });
     } else if (arg === '--quiet') options.quiet = true;
+    else if (arg === '--clock') options.clock = next();
   }
   return options;
 }
@@ -51,7 +63,11 @@ function parseArgs(argv: string[]): ServerOptions {
 if (require.main === module) {
   const options = parseArgs(process.argv.slice(2));
   startServer(options).then(
-    () => console.log(`Fake backend listening on http://127.0.0.1:${options.port}`),
+    () =>
+      console.log(
+        `Fake backend listening on http://127.0.0.1:${options.port}` +
+          (options.clock === undefined ? '' : `, its clock standing at ${options.clock}`),
+      ),
     (error: unknown) => {
       console.error(error);
       process.exit(1);

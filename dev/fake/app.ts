@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { BusinessClock } from './business_clock';
 import { FakeDb } from './db';
 import { DevControls, registerDev } from './routes/dev';
 import { registerApis } from './routes/index';
@@ -23,7 +24,11 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export type FakeBackendOptions = { quiet?: boolean };
+export type FakeBackendOptions = {
+  quiet?: boolean;
+  /** Pins the business clock to this instant (it follows real time when absent). */
+  clockAt?: number;
+};
 
 export type FakeBackend = {
   db: FakeDb;
@@ -80,7 +85,7 @@ const GATEWAY_TIMEOUT: Reply = {
 };
 
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
-  const db = new FakeDb();
+  const db = new FakeDb(new BusinessClock(options.clockAt));
   const controls = new DevControls();
   const router = new Router();
   registerDev(router, db, controls);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { BusinessClock } from './business_clock';
 import type { PowChallenge } from './pow';
 import { type JsonObject, seedMenus, seedRestaurants } from './seed';
 import { seedHome } from './seed_home';
@@ -28,7 +29,8 @@ export class FakeDb {
   /** Extra state that feature modules register under their own names. */
   extra = new Map<string, unknown>();
 
-  constructor() {
+  /** `clock`: the business clock that the seed and every route read "now" from. */
+  constructor(readonly clock: BusinessClock = new BusinessClock()) {
     this.reset();
   }
 

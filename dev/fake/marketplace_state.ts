@@ -40,23 +40,20 @@ export const PUBLISHABLE_KEY = 'pk_test_fake_marketplace';
  * (which clears `extra`) starts it again from the seed.
  */
 export class MarketplaceState {
-  readonly seededAt = Date.now();
-  orders = seedOrders(this.seededAt);
-  reservations = seedReservations(this.seededAt);
-  reviews = [...seedReviews(), ...seedOrderReviews()];
+  orders: ReturnType<typeof seedOrders>;
+  reservations: ReturnType<typeof seedReservations>;
+  reviews: { customerId: string; review: JsonObject }[];
   cuisines = seedCuisines();
-  restaurantReviews = seedRestaurantReviews(this.seededAt);
+  restaurantReviews: ReturnType<typeof seedRestaurantReviews>;
   rescueBags = seedRescueBags();
   eventPackages = seedEventPackages();
   packageBookings: JsonObject[] = [];
-  rfqRequests: SeedRfq[] = seedRfqRequests(this.seededAt);
-  festivals = seedFestivals(this.seededAt);
+  rfqRequests: SeedRfq[];
+  festivals: ReturnType<typeof seedFestivals>;
   popups = seedPopups();
   popupMenus = seedPopupMenus();
   /** Paid festival checkouts, with the customer when one was signed in. */
-  festivalCheckouts: { customerId?: string; order: JsonObject }[] = seedFestivalOrders(
-    this.seededAt,
-  );
+  festivalCheckouts: { customerId?: string; order: JsonObject }[];
   geocodePlaces = seedGeocodePlaces();
   storefronts = seedStorefronts();
   giftVouchers: JsonObject[] = [];
@@ -66,6 +63,17 @@ export class MarketplaceState {
   /** Late add-on intents by idempotency key. */
   addonIntents = new Map<string, string>();
   private counter = 1003;
+
+  /** `seededAt`: the business clock's time at the reset that made this state. */
+  constructor(readonly seededAt: number) {
+    this.orders = seedOrders(seededAt);
+    this.reservations = seedReservations(seededAt);
+    this.reviews = [...seedReviews(), ...seedOrderReviews(seededAt)];
+    this.restaurantReviews = seedRestaurantReviews(seededAt);
+    this.rfqRequests = seedRfqRequests(seededAt);
+    this.festivals = seedFestivals(seededAt);
+    this.festivalCheckouts = seedFestivalOrders(seededAt);
+  }
 
   nextNumber(): number {
     return this.counter++;
@@ -99,7 +107,7 @@ const STATE_KEY = 'marketplace';
 export function marketplaceState(db: FakeDb): MarketplaceState {
   let state = db.extra.get(STATE_KEY);
   if (!(state instanceof MarketplaceState)) {
-    state = new MarketplaceState();
+    state = new MarketplaceState(db.clock.now());
     db.extra.set(STATE_KEY, state);
   }
   return state as MarketplaceState;

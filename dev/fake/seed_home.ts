@@ -327,7 +327,7 @@ const TRIPADVISOR_REVIEWS: Json[] = [
 
 /** Adds discovery's seed to a freshly reset database. */
 export function seedHome(db: FakeDb): void {
-  const now = Date.now();
+  const now = db.clock.now();
   db.restaurants.push(...seedHomeRestaurants(now));
   Object.assign(db.menus, seedHomeMenus());
   db.extra.set(HOT_SCORES_KEY, seedHotScores());

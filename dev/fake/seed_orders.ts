@@ -164,7 +164,7 @@ export function seedOrders(now: number): { customerId: string; order: JsonObject
 }
 
 /** Reviews of the seeded orders beyond the shared ones; each takes one submission. */
-export function seedOrderReviews(): { customerId: string; review: JsonObject }[] {
+export function seedOrderReviews(now: number): { customerId: string; review: JsonObject }[] {
   return [
     {
       customerId: OWNER.id,
@@ -188,7 +188,7 @@ export function seedOrderReviews(): { customerId: string; review: JsonObject }[]
         comment: 'Crisp perch, still warm at home.',
         dimensionKeys: ['food_quality', 'value'],
         dimensions: { food_quality: 5, value: 4 },
-        submittedAt: iso(Date.now() - 8 * DAY),
+        submittedAt: iso(now - 8 * DAY),
       },
     },
   ];

@@ -6,6 +6,7 @@ import { asJsonList, asJsonMap } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
 
 import { startServer } from '../../dev/server';
+import { MARKET_NOON } from './test_clock';
 import { configure } from './test_env';
 
 // jest-expo swaps the global fetch for expo/fetch over stubbed native modules; exchanges with
@@ -33,13 +34,26 @@ export type FaultRequest = {
   times?: number;
 };
 
-/** The fake backend for one test file, with the app configured to talk to it. */
+/**
+ * The fake backend for one test file, with the app configured to talk to it. Its business clock
+ * stands at MARKET_NOON (or `clock`), also after every reset.
+ */
 export class FakeBackendHarness {
   server!: FakeServer;
 
-  async start(build: Record<string, string> = {}): Promise<void> {
-    this.server = await startServer({ port: 0, quiet: true });
+  async start(build: Record<string, string> = {}, clock: string = MARKET_NOON): Promise<void> {
+    this.server = await startServer({ port: 0, quiet: true, clock });
     await this.configure(build);
+  }
+
+  /**
+   * Moves the business clock to `at` (an ISO time with a zone) and starts the data again from
+   * the seed, whose dates follow it; the next reset brings back the clock of `start`.
+   */
+  async setClock(at: string): Promise<void> {
+    const reply = await this.call('POST', '/__dev/clock', { at });
+    if (reply.now !== new Date(at).toISOString())
+      throw new Error(`clock not set: ${JSON.stringify(reply)}`);
   }
 
   /** Configures the app's build values with SERVICE_BASE_URL pointing at this server. */

@@ -20,13 +20,13 @@ import type { SeedRfq } from '../seed_marketplace';
 const SERVICE_MODES = ['drop_off', 'setup', 'staffed', 'pickup', 'full_service'];
 const MAX_RESTAURANTS = 5;
 
-function requireFutureTime(body: JsonObject, key: string): string {
+function requireFutureTime(body: JsonObject, key: string, now: number): string {
   const value = requireText(body, key);
   const at = Date.parse(value);
   if (!/Z$|[+-]\d{2}:\d{2}$/.test(value) || Number.isNaN(at)) {
     return refuse(400, `${key} must be an ISO-8601 time with a zone`, 'VALIDATION_ERROR');
   }
-  if (at <= Date.now()) return refuse(400, 'The event must be in the future.', 'VALIDATION_ERROR');
+  if (at <= now) return refuse(400, 'The event must be in the future.', 'VALIDATION_ERROR');
   return new Date(at).toISOString();
 }
 
@@ -136,7 +136,7 @@ export function registerCatering(router: Router, db: FakeDb, base: string): void
     const name = requireText(body, 'customerName');
     const email = requireEmail(body, 'customerEmail');
     requireText(body, 'customerPhone');
-    const eventAt = requireFutureTime(body, 'eventAt');
+    const eventAt = requireFutureTime(body, 'eventAt', db.clock.now());
     const guests = requireInt(body, 'guestCount', 1);
     if (guests < Number(pkg.minGuests ?? 1) || guests > Number(pkg.maxGuests ?? 1000)) {
       return refuse(400, 'The guest count is outside this package.', 'VALIDATION_ERROR');
@@ -211,7 +211,7 @@ export function registerCatering(router: Router, db: FakeDb, base: string): void
     requireText(body, 'customerName');
     const email = requireEmail(body, 'customerEmail');
     requireText(body, 'customerPhone');
-    const eventAt = requireFutureTime(body, 'eventAt');
+    const eventAt = requireFutureTime(body, 'eventAt', db.clock.now());
     const guests = requireInt(body, 'guestCount', 1);
     const mode = requireText(body, 'serviceMode');
     if (!SERVICE_MODES.includes(mode))

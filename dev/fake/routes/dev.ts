@@ -1,5 +1,6 @@
+import { instantOf } from '../business_clock';
 import type { FakeDb } from '../db';
-import { ok, type Reply, type Router } from '../router';
+import { fail, ok, type Reply, type Router } from '../router';
 
 export type Fault = {
   method?: string;
@@ -47,13 +48,30 @@ export class DevControls {
   }
 }
 
-/** Test controls under "/__dev": reset, request log, fault injection, captcha difficulty. */
+/**
+ * Test controls under "/__dev": reset, request log, fault injection, captcha difficulty, the
+ * business clock.
+ */
 export function registerDev(router: Router, db: FakeDb, controls: DevControls): void {
   router.post('/__dev/reset', () => {
+    db.clock.reset();
     db.reset();
     controls.reset();
     return ok({ ok: true });
   });
+  // {"at": "2027-01-15T10:00:00Z"} pins the business clock (null lets it follow real time) and
+  // starts the data again from the seed, whose dates are relative to "now".
+  router.post('/__dev/clock', (req) => {
+    const at = (req.body ?? {}) as { at?: unknown };
+    const instant = at.at === null ? undefined : instantOf(at.at);
+    if (at.at !== null && instant === undefined) {
+      return fail(400, 'at must be an ISO-8601 time with a zone, epoch milliseconds or null');
+    }
+    db.clock.pin(instant);
+    db.reset();
+    return ok(clockReply(db));
+  });
+  router.get('/__dev/clock', (): Reply => ok(clockReply(db)));
   router.get('/__dev/requests', (): Reply => ok({ data: controls.log }));
   router.post('/__dev/faults', (req) => {
     const fault = req.body as Fault;
@@ -75,4 +93,12 @@ export function registerDev(router: Router, db: FakeDb, controls: DevControls): 
       strictSingleUse: db.captchaStrictSingleUse,
     });
   });
+}
+
+function clockReply(db: FakeDb) {
+  const pinned = db.clock.pinned;
+  return {
+    now: new Date(db.clock.now()).toISOString(),
+    pinned: pinned === undefined ? null : new Date(pinned).toISOString(),
+  };
 }

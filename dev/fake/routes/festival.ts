@@ -74,8 +74,7 @@ const PREP_MS = 15 * MINUTE;
  * The pickup window of a festival now: from 15 minutes ahead (on a 5-minute mark) to 15 before
  * the end; a test can preset the earliest pickup instead.
  */
-function pickupOptions(festival: JsonObject, controls: FestivalControls): JsonObject {
-  const now = Date.now();
+function pickupOptions(festival: JsonObject, controls: FestivalControls, now: number): JsonObject {
   const starts = Date.parse(String(festival.startsAt));
   const ends = Date.parse(String(festival.endsAt));
   const ongoing = starts <= now && now < ends;
@@ -239,7 +238,7 @@ export function registerFestival(router: Router, db: FakeDb): void {
         quantity: l.quantity,
         lineTotalCents: Number(l.item.priceCents) * l.quantity,
       })),
-      pickup: pickupOptions(festival, controls),
+      pickup: pickupOptions(festival, controls, db.clock.now()),
     };
     return ok(controls.validateInData ? { data: { cart } } : { cart });
   });
@@ -251,7 +250,7 @@ export function registerFestival(router: Router, db: FakeDb): void {
     const email = requireEmail(body, 'email');
     const lines = priceFestivalLines(s, festival, body.lines);
     const mode = requireText(body, 'pickupMode');
-    const pickup = pickupOptions(festival, controlsOf(db));
+    const pickup = pickupOptions(festival, controlsOf(db), db.clock.now());
     let scheduledPickupAt: string | null = null;
     if (mode === 'asap') {
       if (pickup.asapAvailable !== true)
@@ -349,7 +348,7 @@ export function registerFestival(router: Router, db: FakeDb): void {
           venueName: festival.venueName ?? null,
           scheduledPickupAt: p.scheduledPickupAt ?? null,
           customerNotes: p.customerNotes ?? null,
-          createdAt: new Date().toISOString(),
+          createdAt: new Date(db.clock.now()).toISOString(),
           popupOrders,
         },
       });

@@ -67,7 +67,7 @@ function slotsOn(
     .find((h) => h.dayOfWeek === weekdayOf(date) && h.closed !== true);
   if (!hours || typeof hours.startTime !== 'string' || typeof hours.endTime !== 'string') return [];
   const slots: JsonObject[] = [];
-  const now = Date.now();
+  const now = db.clock.now();
   for (let m = minutesOf(hours.startTime); m + 90 <= minutesOf(hours.endTime); m += 30) {
     const instant = marketInstant(date, Math.floor(m / 60), m % 60);
     if (instant <= now) continue;

@@ -220,7 +220,7 @@ function registerAccount(router: Router, db: FakeDb): void {
       overallRating: rating,
       dimensions,
       comment: typeof body.comment === 'string' ? body.comment : null,
-      submittedAt: new Date().toISOString(),
+      submittedAt: new Date(db.clock.now()).toISOString(),
     });
     for (const holder of [
       ...s.orders.map((o) => o.order),
@@ -238,8 +238,13 @@ function registerAccount(router: Router, db: FakeDb): void {
  * While the kitchen is closed an order needs one of the offered windows; rescue bags have their
  * own evening windows.
  */
-function requireOrderWindow(s: MarketplaceState, restaurant: JsonObject, body: JsonObject): void {
-  const scheduled = scheduledFulfillment(s, restaurant, Date.now());
+function requireOrderWindow(
+  s: MarketplaceState,
+  restaurant: JsonObject,
+  body: JsonObject,
+  now: number,
+): void {
+  const scheduled = scheduledFulfillment(s, restaurant, now);
   if (scheduled.inOrderHours === true) return;
   const id = text(body, 'pickupWindowId');
   if (id?.startsWith('rescue_')) return;
@@ -327,7 +332,7 @@ function registerCheckout(router: Router, db: FakeDb): void {
       }
     }
     reply.rates = rates;
-    reply.scheduledFulfillment = scheduledFulfillment(s, restaurant, Date.now());
+    reply.scheduledFulfillment = scheduledFulfillment(s, restaurant, db.clock.now());
     return ok(reply);
   });
 
@@ -369,7 +374,7 @@ function registerCheckout(router: Router, db: FakeDb): void {
         return refuse(400, 'Unknown pickup option', 'RATE_NOT_FOUND');
       }
     }
-    if (method !== 'dine_in') requireOrderWindow(s, cart.restaurant, body);
+    if (method !== 'dine_in') requireOrderWindow(s, cart.restaurant, body, db.clock.now());
     requireCaptcha(db, body);
     recordOptIns(db, customer, cart.restaurant, body);
     const intent = s.createIntent(db, 'order', cart.subtotalCents + shippingCents, cart.currency, {
@@ -422,7 +427,7 @@ function registerCheckout(router: Router, db: FakeDb): void {
         discountCents: 0,
         totalCents: intent.amountCents,
         currency: intent.currency,
-        createdAt: new Date().toISOString(),
+        createdAt: new Date(db.clock.now()).toISOString(),
         fulfillmentMethod: p.fulfillmentMethod ?? null,
         version: 1,
         paymentMethod: 'card',
@@ -579,7 +584,7 @@ function registerCatalogue(router: Router, db: FakeDb): void {
     }
     if (!best || bestDistance > 1.5)
       return refuse(404, 'No address found at this point', 'NOT_FOUND');
-    return ok({ result: { ...best, geocodedAt: new Date().toISOString() } });
+    return ok({ result: { ...best, geocodedAt: new Date(db.clock.now()).toISOString() } });
   });
 }
 

@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import { AppEnv } from '@/config/app_env';
 import { resetFlavorForTests } from '@/config/app_flavor';
 import { overrideBuildValues } from '@/config/build_values';
+import { MARKET_NOON } from '@/test_support/test_clock';
 
 import { startServer } from '../../../dev/server';
 import { _solvePowJob } from '../cap_pow';
@@ -290,7 +291,7 @@ describe('CapSolver with the captcha server', () => {
   let fake: Awaited<ReturnType<typeof startServer>>;
 
   beforeAll(async () => {
-    fake = await startServer({ port: 0, quiet: true });
+    fake = await startServer({ port: 0, quiet: true, clock: MARKET_NOON });
   });
 
   afterAll(async () => {

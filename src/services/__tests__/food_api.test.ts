@@ -4,6 +4,7 @@ import { MenuResponse } from '@/models/menu_response';
 import { Reservation } from '@/models/reservation';
 import { Restaurant } from '@/models/restaurant';
 import { FakeBackendHarness } from '@/test_support/fake_backend';
+import { MARKET_NOON } from '@/test_support/test_clock';
 import { silo } from '@/test_support/test_env';
 import { asJsonList, asJsonMap } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
@@ -30,7 +31,7 @@ const expectLast = (want: ExpectedRequest) => expectLastRequest(h, want);
 /** A bookable slot of Aurora Bistro a few days ahead. */
 async function bookableSlot(): Promise<{ date: string; at: string }> {
   for (let days = 2; days < 9; days++) {
-    const date = new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    const date = new Date(Date.parse(MARKET_NOON) + days * 86_400_000).toISOString().slice(0, 10);
     const slots = asJsonList(
       asJsonMap((await api().getReservationSlots('aurora-bistro', { date, partySize: '2' })).data)
         .slots,

@@ -7,8 +7,9 @@ import { OrderSummary } from '@/models/order_summary';
 import { Reservation } from '@/models/reservation';
 import { FakeBackendHarness } from '@/test_support/fake_backend';
 import type { ReceivedRequest } from '@/test_support/fake_backend';
+import { MARKET_NIGHT, MARKET_NOON } from '@/test_support/test_clock';
 import { silo } from '@/test_support/test_env';
-import { asJsonMap } from '@/utils/json_parse';
+import { asJsonList, asJsonMap } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
 
 import { ApiException } from '../api_exception';
@@ -861,6 +862,41 @@ describe('MarketplaceApi payments', () => {
       'confirmed',
     ]);
     expect((await c.api.fetchMyOrders(c.token)).map((o) => o.id)).toContain(order.id);
+  });
+
+  // The kitchen's hours are Aurora Bistro's, 11:00 to 22:00 in Helsinki; the clock stands still.
+  it.each([
+    ['open at noon', MARKET_NOON, true],
+    ['closed at 02:30', MARKET_NIGHT, false],
+  ])('with the kitchen %s, checks out as its order hours allow', async (_when, at, open) => {
+    await h.setClock(at);
+    const c = await context();
+    const quote = await c.api.quoteShipping({
+      producerId: 'r-aurora',
+      lines,
+      fulfillmentMethod: 'pickup',
+      shippingAddress: { name: 'Maija', phone: '+358401234567', country: 'FI' },
+    });
+    const scheduled = asJsonMap(quote.scheduledFulfillment);
+    const slots = asJsonList(scheduled.slots);
+    expect([scheduled.inOrderHours, slots.length > 0]).toEqual([open, !open]);
+    if (open) {
+      const intent = await c.api.createPaymentIntent(checkoutBody(c), c.token);
+      expect(String(intent.clientSecret)).toContain('_secret_');
+      return;
+    }
+    // Later the same day at the earliest, from the opening hour on.
+    expect(slots[0]).toMatchObject({ date: '2027-01-15', startTime: '11:00' });
+    const error: unknown = await c.api
+      .createPaymentIntent(checkoutBody(c), c.token)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Choose a pickup or delivery time.' });
+    const intent = await c.api.createPaymentIntent(
+      { ...checkoutBody({ ...c, cap: h.captchaToken() }), pickupWindowId: String(slots[0]?.id) },
+      c.token,
+    );
+    expect(String(intent.clientSecret)).toContain('_secret_');
   });
 
   it('confirms a paid catering deposit without reading the reply', async () => {

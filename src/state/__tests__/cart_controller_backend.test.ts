@@ -7,6 +7,7 @@ import { HttpClientHelper } from '@/services/http_client_helper';
 import type { HttpClient } from '@/services/http_client_helper';
 import { MarketplaceApi } from '@/services/marketplace_api';
 import { memoryPreferenceStore } from '@/services/preference_store';
+import { MARKET_NOON } from '@/test_support/test_clock';
 import { configure } from '@/test_support/test_env';
 import { asJsonList, asJsonMap } from '@/utils/json_parse';
 
@@ -21,7 +22,7 @@ type Server = Awaited<ReturnType<typeof startServer>>;
 let server: Server;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  server = await startServer({ port: 0, quiet: true, clock: MARKET_NOON });
   await configure({ SERVICE_BASE_URL: server.baseUrl }, '', { rewrite: (v) => v });
 });
 

@@ -26,8 +26,6 @@ function host(): Pickers {
 const listed = new Set(['2026-12-28', '2026-12-30']);
 
 describe('PickerHost', () => {
-  // The month grid's library loads on demand, slowly on a busy machine.
-  jest.setTimeout(30000);
   it('opens on the first selectable day, lets only selectable days be chosen, and returns it', async () => {
     const p = host();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
@@ -41,7 +39,7 @@ describe('PickerHost', () => {
     });
     expect(screen.getByTestId('day-picker')).toBeTruthy();
     // The month grid loads on demand.
-    await screen.findByTestId('day-picker-calendar.day_2026-12-29', {}, { timeout: 15000 });
+    await screen.findByTestId('day-picker-calendar.day_2026-12-29');
     // A day that is not listed cannot be chosen; a listed one can.
     fireEvent.press(screen.getByTestId('day-picker-calendar.day_2026-12-29'));
     fireEvent.press(screen.getByTestId('day-picker-calendar.day_2026-12-30'));
@@ -61,9 +59,7 @@ describe('PickerHost', () => {
         isSelectable: (d) => listed.has(d),
       });
     });
-    fireEvent.press(
-      await screen.findByTestId('day-picker-calendar.day_2026-12-29', {}, { timeout: 15000 }),
-    );
+    fireEvent.press(await screen.findByTestId('day-picker-calendar.day_2026-12-29'));
     fireEvent.press(screen.getByText('OK'));
     await expect(result).resolves.toBe('2026-12-28');
   });

@@ -221,6 +221,7 @@ describe('RestaurantLocationSection', () => {
 
   it('shows the map, the coordinates and both buttons, and no contact block', async () => {
     section({ lat: 60.1699, lng: 24.9384 });
+    expect(screen.getByTestId('restaurant-pin-map')).toBeTruthy();
     expect(screen.getByText('60.16990, 24.93840')).toBeTruthy();
     expect(screen.queryByText('CONTACT')).toBeNull();
     await act(async () => {
