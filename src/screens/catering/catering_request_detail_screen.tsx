@@ -19,6 +19,7 @@ import { formatMoneyLabel } from '@/utils/money_label';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { PAYMENT_BEING_CONFIRMED } from '@/services/card_payment_step';
 import { ErrorRetry } from '@/widgets/error_retry';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
 
@@ -195,6 +196,9 @@ function ActionBar({ state, request }: { state: State; request: EventRfqRequest 
         onReset={() => state.captchaReset()}
         hint="Complete verification to continue."
       />
+      {state.depositOwed ? (
+        <Text style={{ color: css(theme.colors.onSurface) }}>{PAYMENT_BEING_CONFIRMED}</Text>
+      ) : null}
       {state.error !== undefined ? (
         <Text accessibilityRole="alert" style={{ color: css(theme.colors.error) }}>
           {state.error}
@@ -208,8 +212,12 @@ function ActionBar({ state, request }: { state: State; request: EventRfqRequest 
 function RequestView({ state, request }: { state: State; request: EventRfqRequest }) {
   const theme = useAppTheme();
   const showBar = state.canAccept;
+  const result = state.depositResult;
   return (
     <View style={styles.page}>
+      {result !== undefined ? (
+        <Text style={[styles.result, { color: css(theme.colors.onSurface) }]}>{result}</Text>
+      ) : null}
       {state.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={css(theme.colors.primary)} />
@@ -257,7 +265,7 @@ export function CateringRequestDetailScreen({
   const state = useScreenState(
     () =>
       new CateringRequestDetailState(requestId, email, referenceCode, {
-        paidAttempts: cart.paidAttempts,
+        paymentAttempts: cart.paymentAttempts,
       }),
   );
   const request = state.request;
@@ -284,4 +292,5 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   editor: { gap: 10, paddingHorizontal: 4 },
   bar: { borderTopWidth: 1, padding: 12, gap: 8 },
+  result: { paddingHorizontal: 16, paddingTop: 12 },
 });
