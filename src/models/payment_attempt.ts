@@ -73,11 +73,7 @@ export type DepositAttempt = AttemptBase & {
 };
 
 export type PaymentAttempt =
-  | CheckoutAttempt
-  | FestivalAttempt
-  | LateAddonAttempt
-  | GiftAttempt
-  | DepositAttempt;
+  CheckoutAttempt | FestivalAttempt | LateAddonAttempt | GiftAttempt | DepositAttempt;
 
 export type PaymentAttemptKind = PaymentAttempt['kind'];
 

@@ -30,4 +30,6 @@ export type PresentStripePaymentSheet = (
  * The state of a payment intent as the payment service knows it, in Stripe's lower-case words
  * ("succeeded", "processing", "requires_payment_method", …). Fails when it cannot be asked.
  */
-export type RetrievePaymentIntentStatus = (credentials: StripePaymentCredentials) => Promise<string>;
+export type RetrievePaymentIntentStatus = (
+  credentials: StripePaymentCredentials,
+) => Promise<string>;

@@ -58,7 +58,6 @@ export class PaymentAttempts extends ChangeNotifier {
     super();
     this.store = options.store ?? platformProtectedStore;
     this.now = options.now ?? (() => Date.now());
-    // eslint-disable-next-line no-console
     this.log = options.log ?? ((line) => console.warn(line));
   }
 

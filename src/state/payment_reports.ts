@@ -179,7 +179,6 @@ export async function resendOwedReports(input: OwedReportDeps): Promise<void> {
     festival: new FestivalApi(),
     food: new FoodApi(),
     retrieveStatus: retrievePaymentIntentStatus,
-    // eslint-disable-next-line no-console
     log: (line) => console.warn(line),
     ...input,
   };
@@ -190,9 +189,7 @@ export async function resendOwedReports(input: OwedReportDeps): Promise<void> {
     try {
       let attempt = kept;
       if (attempt.stage === 'open') {
-        const state = await askIntentState(() =>
-          deps.retrieveStatus(attemptCredentials(attempt)),
-        );
+        const state = await askIntentState(() => deps.retrieveStatus(attemptCredentials(attempt)));
         if (state !== 'paid') {
           if (expired || state === 'dead') await attempts.drop(attempt);
           continue;

@@ -126,7 +126,9 @@ export class CateringRequestDetailState extends ChangeNotifier {
 
   /** How a deposit paid while the page was away ended. */
   get depositResult(): string | undefined {
-    return this.attempts.result(paymentAttemptKey({ kind: 'eventDeposit', requestId: this.requestId }));
+    return this.attempts.result(
+      paymentAttemptKey({ kind: 'eventDeposit', requestId: this.requestId }),
+    );
   }
 
   start(): void {
@@ -180,7 +182,8 @@ export class CateringRequestDetailState extends ChangeNotifier {
     if (this.email !== '' && this.referenceCode !== '') await this.load();
     // An owed confirmation goes out by itself once per visit; after that, by the customer's press.
     const owed = this.paidDeposit;
-    if (owed !== undefined && this.shown) void this.acceptGuard.run(() => this.acceptQuote(owed.quoteId));
+    if (owed !== undefined && this.shown)
+      void this.acceptGuard.run(() => this.acceptQuote(owed.quoteId));
   }
 
   /** "View request": one press opens once. */
@@ -360,7 +363,13 @@ export class CateringRequestDetailState extends ChangeNotifier {
         const credentials = attemptCredentials(attempt);
         await takeCardPayment(
           () =>
-            this.presentSheet(credentials, email, 'Catering', {}, { signal: this.sheetClose.signal }),
+            this.presentSheet(
+              credentials,
+              email,
+              'Catering',
+              {},
+              { signal: this.sheetClose.signal },
+            ),
           () => this.retrieveStatus(credentials),
         );
         attempt = await this.attempts.markPaid(attempt);

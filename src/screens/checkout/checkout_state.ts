@@ -617,7 +617,8 @@ export class CheckoutState extends ChangeNotifier {
         await this.takeCard(attempt, email, name, phone);
         return;
       }
-      if (!this.captchaVerified || captchaToken === '') throw new CheckoutFailure(CHECKOUT_TEXTS.captcha);
+      if (!this.captchaVerified || captchaToken === '')
+        throw new CheckoutFailure(CHECKOUT_TEXTS.captcha);
       await cart.refreshQuote();
       await this.clients.marketplace.validateCart({ producerId: restaurantId, lines });
       const shippingAddress = payShippingAddress({

@@ -118,7 +118,8 @@ export function GiftsScreen({ slug }: GiftsScreenProps) {
   const theme = useAppTheme();
   const { auth, cart } = useAppState();
   const s = useScreenState(
-    () => new GiftsScreenState(slug, { profile: auth.profile, paymentAttempts: cart.paymentAttempts }),
+    () =>
+      new GiftsScreenState(slug, { profile: auth.profile, paymentAttempts: cart.paymentAttempts }),
   );
   let body;
   if (s.loading) {

@@ -119,7 +119,11 @@ export class OrderDetailState extends ChangeNotifier {
   /** How an add-on payment that ended while the page was away ended. */
   get addonResult(): string | undefined {
     return this.attempts.result(
-      paymentAttemptKey({ kind: 'lateAddon', restaurantId: this.restaurantId, orderId: this.orderId }),
+      paymentAttemptKey({
+        kind: 'lateAddon',
+        restaurantId: this.restaurantId,
+        orderId: this.orderId,
+      }),
     );
   }
 
@@ -247,7 +251,11 @@ export class OrderDetailState extends ChangeNotifier {
         this.order = updated;
         this.quantities = new Map();
         this.attempts.forgetResult(
-          paymentAttemptKey({ kind: 'lateAddon', restaurantId: this.restaurantId, orderId: this.orderId }),
+          paymentAttemptKey({
+            kind: 'lateAddon',
+            restaurantId: this.restaurantId,
+            orderId: this.orderId,
+          }),
         );
         this.showSnack(ADDONS_APPLIED, 4000);
       } catch (error) {
