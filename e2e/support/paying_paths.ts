@@ -116,8 +116,7 @@ export const PAYING_PATHS: readonly PayingPath[] = [
     },
     pay: 'Pay and add items',
     sheet: 'Pay Aurora Bistro',
-    failNextReport: () =>
-      refused('/marketplace/v1/me/orders/r-aurora/o-0999/amendments/confirm'),
+    failNextReport: () => refused('/marketplace/v1/me/orders/r-aurora/o-0999/amendments/confirm'),
     owed: /^Your payment went through\. Press again to add the items/,
     done: /^Add-ons applied successfully\.$/,
   },

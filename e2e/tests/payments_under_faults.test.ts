@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { waitFor } from '../support/app';
+import { marketplaceUrl } from '../config';
+import { openApp, waitFor } from '../support/app';
 import { backendCall } from '../support/backend_call';
-import type { AppPage } from '../support/browser';
+import { type AppPage, backendRequests, injectFault } from '../support/browser';
 import { withFreshPage } from '../support/fresh_page';
 import {
   endSheet,
@@ -42,6 +43,10 @@ const FAULTS: readonly Fault[] = [
       await loseNextCardReply();
       await pressPay(page, path);
       await endSheet(page, path, 'Pay');
+      // The page asks the intent's true state instead of guessing.
+      await waitFor(async () =>
+        (await backendRequests()).some((r) => r.path === '/stripe-stub/v1/retrieve'),
+      );
     },
   },
   {
@@ -85,4 +90,61 @@ describe('paying pages under the faults of real phones', () => {
       });
     }
   }
+});
+
+describe('a card sheet belongs to its page', () => {
+  let app: AppPage;
+  withFreshPage((opened) => (app = opened));
+
+  const gifts = PAYING_PATHS.find((p) => p.kind === 'gift') as PayingPath;
+
+  async function openGiftsInApp(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Gifts', exact: true }).click();
+    await page.getByText('Gift options for aurora-bistro').waitFor();
+  }
+
+  async function fillGifts(page: Page): Promise<void> {
+    await openApp(page, marketplaceUrl, '/restaurant/aurora-bistro');
+    await page.getByTestId('menu-list').waitFor();
+    await openGiftsInApp(page);
+    await page.getByLabel('Your name', { exact: true }).fill('Ann Guest');
+    await page.getByLabel('Your email', { exact: true }).fill('ann@example.com');
+    await backendCall('POST', '/__dev/captcha', { c: 1, s: 8, d: 0 });
+    await page.getByRole('button', { name: 'Verify CAPTCHA', exact: true }).click();
+    await page.getByText('CAPTCHA verified').waitFor({ timeout: 20_000 });
+  }
+
+  /** Back in the browser's history: the app moves to the restaurant page without reloading. */
+  async function leaveForRestaurant(page: Page): Promise<void> {
+    await page.goBack();
+    await page.getByTestId('menu-list').waitFor();
+    assert.equal(await page.getByText('Gift options for aurora-bistro').count(), 0);
+  }
+
+  it('closes when the customer leaves the page, and nothing is charged', async () => {
+    const { page } = app;
+    await fillGifts(page);
+    await pressPay(page, gifts);
+    await page.getByRole('dialog', { name: gifts.sheet }).waitFor();
+    await leaveForRestaurant(page);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.equal((await moneyCount()).charges, 0);
+  });
+
+  it('confirms a payment that completes after its page was left app-wide, and on the page again', async () => {
+    const { page } = app;
+    await fillGifts(page);
+    // The card confirmation takes its time: the customer leaves meanwhile.
+    await injectFault({ method: 'POST', path: '/stripe-stub/v1/confirm', delayMs: 2000, times: 1 });
+    await pressPay(page, gifts);
+    await endSheet(page, gifts, 'Pay');
+    await leaveForRestaurant(page);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    // The app tells how it ended, over the page the customer is on.
+    await page.getByText(gifts.done).first().waitFor({ timeout: 15_000 });
+    await openGiftsInApp(page);
+    await page.getByText(gifts.done).first().waitFor();
+    const money = await moneyCount();
+    assert.deepEqual([money.charges, money.records.gift], [1, 1]);
+  });
 });
