@@ -12,6 +12,7 @@ import { limitImageMemoryCache } from './services/image_cache';
 import { initPaymentSdk } from './services/stripe_setup';
 import { AuthController } from './state/auth_controller';
 import { CartController } from './state/cart_controller';
+import { resendOwedReports } from './state/payment_reports';
 import type { AppServices } from './state/app_services';
 import { SiloBrandController } from './state/silo_brand_controller';
 import { ThemeController } from './state/theme_controller';
@@ -36,6 +37,8 @@ export type StartupSteps = {
   createServices: () => AppServices;
   createPushService: () => FestivalPushService;
   navigator: PushNavigator;
+  /** Sends the reports still owed for card payments kept on the device. */
+  resendOwedReports: (services: AppServices) => Promise<void>;
 };
 
 export const defaultStartupSteps: StartupSteps = {
@@ -61,6 +64,7 @@ export const defaultStartupSteps: StartupSteps = {
   },
   createPushService: () => new FestivalPushService(),
   navigator: appRouter,
+  resendOwedReports: ({ cart, auth }) => resendOwedReports({ cart, auth }),
 };
 
 /**
@@ -87,5 +91,7 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<A
   const push = steps.createPushService();
   services.auth.pushService = push;
   await push.init(services.auth, steps.navigator);
+  // In the background: a payment whose report is owed must not hold up the first page.
+  void steps.resendOwedReports(services).catch(() => {});
   return services;
 }

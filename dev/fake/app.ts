@@ -202,6 +202,20 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       }
       if (!isDev) db.settleCaptchaToken(body);
       if (res.destroyed) return;
+      if (fault?.loseReply === true) {
+        logEntry.status = reply.status;
+        controls.log.push(logEntry);
+        if (!options.quiet) console.log(`${method} ${url.pathname} → reply lost on purpose`);
+        // The head and a first byte go out before the connection breaks: a browser retries a
+        // request whose reused connection closed before any answer, which would not lose it.
+        res.writeHead(200, {
+          ...CORS_HEADERS,
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': '4096',
+        });
+        res.write('{', () => res.socket?.destroy());
+        return;
+      }
       // Handled in full, but the customer's phone never hears of it: a gateway gave up waiting.
       // (A dropped connection would not do: browsers send such a request once more by
       // themselves.)

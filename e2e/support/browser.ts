@@ -102,6 +102,8 @@ export async function injectFault(fault: {
   body?: string;
   delayMs?: number;
   times?: number;
+  /** Handle the request, then lose its reply. */
+  loseReply?: boolean;
 }): Promise<void> {
   await fetch(`${backendUrl}/__dev/faults`, {
     method: 'POST',

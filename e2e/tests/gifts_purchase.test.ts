@@ -163,7 +163,7 @@ describe('gift voucher purchase', () => {
     ]);
   });
 
-  it('keeps a paid voucher whose report failed when the customer leaves the page and comes back', async () => {
+  it('reports a paid voucher whose report failed when the customer leaves the page and comes back', async () => {
     const { page } = app;
     await post('/__dev/gifts', { failNextReports: 1 });
     await post('/__dev/captcha', { c: 1, s: 8, d: 0 });
@@ -179,10 +179,8 @@ describe('gift voucher purchase', () => {
     await button(page, 'Back').click();
     await page.getByTestId('menu-list').waitFor();
     assert.equal(await page.getByText('Gift options for aurora-bistro').count(), 0);
+    // The page opened again sends the owed report by itself, once.
     await openGiftsFromRestaurant(page, 'aurora-bistro');
-    await page.getByText('Your card has been charged.', { exact: false }).waitFor();
-    assert.equal(await button(page, 'Pay with card').count(), 0);
-    await button(page, 'Retry confirmation').click();
     await page.getByText(/^Gift paid\. Code: GIFT-[0-9A-F]{6}$/).waitFor();
     assert.equal(await button(page, 'Retry confirmation').count(), 0);
 
@@ -228,7 +226,8 @@ describe('gift voucher purchase', () => {
     await sheet.getByText('Your card was declined.').waitFor();
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('The payment flow has been canceled').waitFor();
-    assert.ok(await isDisabled(page, 'Pay with card'));
+    // The same voucher can be paid again on the same intent, without a new captcha.
+    assert.equal(await isDisabled(page, 'Pay with card'), false);
     assert.deepEqual(
       (await cardConfirmations()).map((c) => c.outcome),
       ['decline'],

@@ -43,12 +43,11 @@ describe('journey: festival dishes through the cart page', () => {
     await payInSheet(page);
     await page.getByText('Could not confirm the order right now. Please try again.').waitFor();
 
-    // Away to the cart and back: the paid attempt waits on the cart, not on the page.
+    // Away to the cart and back: the paid attempt outlives the page, and the page opened again
+    // sends its owed report by itself.
     await button(page, 'Back').click();
     await waitForLocation(page, '/cart');
     await button(page, 'Festival checkout').click();
-    await page.getByText(INTRO).waitFor();
-    await button(page, 'Pay & place orders').click();
     await page.getByText(PLACED).waitFor({ timeout: 15_000 });
 
     const routes = (await festivalCalls()).map((c) => c.route);

@@ -58,6 +58,9 @@ function harness(publishableKey = '') {
     },
     createPushService: () => push,
     navigator: { go: () => {}, push: () => {} },
+    resendOwedReports: async () => {
+      order.push('owed');
+    },
   };
   return { order, gates, services, steps, push, init };
 }
@@ -88,7 +91,8 @@ describe('start-up', () => {
     expect(h.order).not.toContain('push:init');
     h.gates.auth.open();
     const services = await done;
-    expect(h.order.at(-1)).toBe('push:init');
+    // The owed payment reports go out once the app is up, without holding up the first page.
+    expect(h.order.slice(-2)).toEqual(['push:init', 'owed']);
     expect(services.auth.pushService).toBe(h.push);
     expect(h.init).toHaveBeenCalledWith(services.auth, h.steps.navigator);
   });

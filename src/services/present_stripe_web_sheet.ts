@@ -9,7 +9,11 @@ import type {
 import { stripeJsUrl } from '@/config/stripe_js_url';
 
 import { MISSING_CREDENTIALS, PaymentSheetError } from './payment_sheet_error';
-import type { PresentStripePaymentSheet } from './stripe_payment_sheet.types';
+import type { StripePaymentCredentials } from './stripe_payment_credentials';
+import type {
+  PresentStripePaymentSheet,
+  RetrievePaymentIntentStatus,
+} from './stripe_payment_sheet.types';
 
 // The same words as the mobile sheet, so that paying pages read alike on every platform.
 const CANCELED = 'The payment flow has been canceled';
@@ -123,12 +127,30 @@ function buildSheet(merchantDisplayName: string, dark: boolean): Sheet {
   return { root, mount, error, pay, cancel };
 }
 
-/** Runs the sheet until the customer has paid or has given up. */
-function runSheet(stripe: Stripe, elements: StripeElements, sheet: Sheet): Promise<void> {
+/**
+ * Runs the sheet until the customer has paid or has given up. When `signal` aborts (its page
+ * went away) the sheet closes: as cancelled while it waits for the customer, and out of sight
+ * while a confirmation is on its way, whose outcome still settles the promise.
+ */
+function runSheet(
+  stripe: Stripe,
+  elements: StripeElements,
+  sheet: Sheet,
+  signal: AbortSignal | undefined,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let busy = false;
+    const onAbort = () => {
+      if (busy) {
+        document.removeEventListener('keydown', onKey);
+        sheet.root.remove();
+      } else {
+        cancel();
+      }
+    };
     const finish = (outcome: () => void) => {
       document.removeEventListener('keydown', onKey);
+      signal?.removeEventListener('abort', onAbort);
       sheet.root.remove();
       outcome();
     };
@@ -176,7 +198,16 @@ function runSheet(stripe: Stripe, elements: StripeElements, sheet: Sheet): Promi
     sheet.pay.addEventListener('click', () => void pay());
     sheet.cancel.addEventListener('click', cancel);
     document.addEventListener('keydown', onKey);
+    signal?.addEventListener('abort', onAbort);
   });
+}
+
+function stripeFor(StripeJs: StripeConstructor, credentials: StripePaymentCredentials): Stripe {
+  const account = present(credentials.stripeAccount);
+  return StripeJs(
+    credentials.publishableKey,
+    account === undefined ? undefined : { stripeAccount: account },
+  );
 }
 
 export const presentStripeWebSheet = (async (
@@ -184,14 +215,13 @@ export const presentStripeWebSheet = (async (
   email,
   merchantDisplayName,
   contact = {},
+  options = {},
 ) => {
   if (!credentials.isComplete) throw new Error(MISSING_CREDENTIALS);
+  const { signal } = options;
   const StripeJs = await loadStripeJs();
-  const account = present(credentials.stripeAccount);
-  const stripe = StripeJs(
-    credentials.publishableKey,
-    account === undefined ? undefined : { stripeAccount: account },
-  );
+  if (signal?.aborted === true) throw new PaymentSheetError(CANCELED, 'Canceled');
+  const stripe = stripeFor(StripeJs, credentials);
   const dark = prefersDark();
   const elements = stripe.elements({
     clientSecret: credentials.clientSecret,
@@ -209,8 +239,17 @@ export const presentStripeWebSheet = (async (
   document.body.appendChild(sheet.root);
   paymentElement.mount(sheet.mount);
   try {
-    await runSheet(stripe, elements, sheet);
+    await runSheet(stripe, elements, sheet, signal);
   } finally {
     paymentElement.destroy();
   }
 }) satisfies PresentStripePaymentSheet;
+
+/** The intent's state from Stripe.js (`retrievePaymentIntent`). */
+export const retrieveStripeWebIntentStatus = (async (credentials) => {
+  if (!credentials.isComplete) throw new Error(MISSING_CREDENTIALS);
+  const stripe = stripeFor(await loadStripeJs(), credentials);
+  const result = await stripe.retrievePaymentIntent(credentials.clientSecret);
+  if (result.error !== undefined) throw new Error(result.error.message ?? NOT_COMPLETED);
+  return result.paymentIntent.status;
+}) satisfies RetrievePaymentIntentStatus;

@@ -2,11 +2,15 @@ import {
   initPaymentSheet,
   initStripe,
   presentPaymentSheet,
+  retrievePaymentIntent,
   type BillingDetails,
 } from '@stripe/stripe-react-native';
 
 import { MISSING_CREDENTIALS, PaymentSheetError } from './payment_sheet_error';
-import type { PresentStripePaymentSheet } from './stripe_payment_sheet.types';
+import type {
+  PresentStripePaymentSheet,
+  RetrievePaymentIntentStatus,
+} from './stripe_payment_sheet.types';
 
 function present(value: string | null | undefined): string | undefined {
   const t = (value ?? '').trim();
@@ -22,6 +26,8 @@ export const presentStripePaymentSheet = (async (
   email,
   merchantDisplayName,
   contact = {},
+  // The sheet is modal over the whole app: no page can be left while it is up.
+  _options = {},
 ) => {
   if (!credentials.isComplete) throw new Error(MISSING_CREDENTIALS);
   // Every payment may be for another connected account; an intent without one must not be
@@ -49,3 +55,23 @@ export const presentStripePaymentSheet = (async (
   const result = await presentPaymentSheet();
   if (result.error) throw sheetError(result.error);
 }) satisfies PresentStripePaymentSheet;
+
+/** "RequiresPaymentMethod" → "requires_payment_method", as Stripe.js words the states. */
+function stripeStatusWord(status: string): string {
+  return status.replace(/([a-z])([A-Z])/g, '$1_$2').toLowerCase();
+}
+
+/**
+ * Asks the payment SDK for the intent's state. The modal sheet has ended by then (Android
+ * shows it over the whole app), so the SDK is set up for this intent's account.
+ */
+export const retrievePaymentIntentStatus = (async (credentials) => {
+  if (!credentials.isComplete) throw new Error(MISSING_CREDENTIALS);
+  await initStripe({
+    publishableKey: credentials.publishableKey,
+    stripeAccountId: credentials.stripeAccount,
+  });
+  const result = await retrievePaymentIntent(credentials.clientSecret);
+  if (result.error) throw new Error(result.error.message);
+  return stripeStatusWord(result.paymentIntent.status);
+}) satisfies RetrievePaymentIntentStatus;

@@ -6,8 +6,6 @@ import type { CartLineModifier } from '@/models/cart_line';
 import type { CartQuote, CartQuoteLinePricing } from '@/models/cart_quote';
 import type { FestivalMenuItem, FestivalPopup } from '@/models/festival';
 import { MenuItem } from '@/models/menu_item';
-import type { PaidCheckout } from '@/models/paid_checkout';
-import type { PaidFestivalCheckout } from '@/models/paid_festival_checkout';
 import type { RescueBag } from '@/models/rescue_bag';
 import { Restaurant } from '@/models/restaurant';
 import { CartStorage } from '@/services/cart_storage';
@@ -16,7 +14,7 @@ import type { JsonMap } from '@/utils/json_parse';
 import { formatMoneyLabel } from '@/utils/money_label';
 
 import { ChangeNotifier } from './change_notifier';
-import { PaidAttempts } from './paid_attempts';
+import { PaymentAttempts } from './payment_attempts';
 
 /** How long the cart waits after its last change before it asks for a price quote. */
 export const CART_QUOTE_DEBOUNCE_MS = 250;
@@ -38,6 +36,8 @@ export type CartControllerOptions = {
   createStorage?: () => Promise<CartStore>;
   api?: CartQuoteSource;
   timers?: CartTimers;
+  /** The card payments in flight; the device's own store unless given. */
+  paymentAttempts?: PaymentAttempts;
 };
 
 /** Why the last add left the cart without the item (or without one more of it). */
@@ -128,10 +128,10 @@ function isSiloRestaurant(restaurantId: string, slug: string): boolean {
 export class CartController extends ChangeNotifier {
   readonly api: CartQuoteSource;
   /**
-   * The paid, still unreported payments of the pages that pay outside the cart (gift vouchers,
-   * late add-ons, catering deposits); emptying the cart leaves them alone.
+   * Every card payment in flight, of the cart's checkouts and of the pages that pay outside
+   * the cart (gift vouchers, late add-ons, catering deposits); emptying the cart leaves them.
    */
-  readonly paidAttempts = new PaidAttempts();
+  readonly paymentAttempts: PaymentAttempts;
   private _storage?: CartStore;
   private readonly _createStorage: () => Promise<CartStore>;
   private readonly _timers: CartTimers;
@@ -148,8 +148,6 @@ export class CartController extends ChangeNotifier {
   private _reservationConfirmationCode?: string;
   private _lastAddRefusal?: CartAddRefusal;
   private _droppedLines?: CartDroppedLines;
-  private _paidCheckout?: PaidCheckout;
-  private _paidFestivalCheckout?: PaidFestivalCheckout;
   private _writes: Promise<void> = Promise.resolve();
   private _disposed = false;
 
@@ -159,6 +157,7 @@ export class CartController extends ChangeNotifier {
     this._storage = options.storage;
     this._createStorage = options.createStorage ?? (() => CartStorage.create());
     this._timers = options.timers ?? defaultTimers;
+    this.paymentAttempts = options.paymentAttempts ?? new PaymentAttempts();
   }
 
   // Queries
@@ -304,30 +303,6 @@ export class CartController extends ChangeNotifier {
     );
   }
 
-  /** A card payment of this cart whose success report is still owed to the service. */
-  get paidCheckout(): PaidCheckout | undefined {
-    return this._paidCheckout;
-  }
-
-  /** Keeps (or, with none, forgets) the paid attempt until its success report goes through. */
-  setPaidCheckout(paid: PaidCheckout | undefined): void {
-    if (paid === this._paidCheckout) return;
-    this._paidCheckout = paid;
-    this._notify();
-  }
-
-  /** A festival card payment of this cart whose success report is still owed to the service. */
-  get paidFestivalCheckout(): PaidFestivalCheckout | undefined {
-    return this._paidFestivalCheckout;
-  }
-
-  /** Keeps (or, with none, forgets) the paid festival attempt until its report goes through. */
-  setPaidFestivalCheckout(paid: PaidFestivalCheckout | undefined): void {
-    if (paid === this._paidFestivalCheckout) return;
-    this._paidFestivalCheckout = paid;
-    this._notify();
-  }
-
   /** Why the last add did not put (one more of) the item into the cart; absent after a success. */
   get lastAddRefusal(): CartAddRefusal | undefined {
     return this._lastAddRefusal;
@@ -370,6 +345,8 @@ export class CartController extends ChangeNotifier {
 
   private async _hydrate(): Promise<void> {
     if (this._hydrated) return;
+    // Never fails: a stored attempt that does not read is dropped there.
+    const attempts = this.paymentAttempts.hydrate();
     let loaded: CartLine[] = [];
     try {
       loaded = await (await this._store()).load();
@@ -396,6 +373,7 @@ export class CartController extends ChangeNotifier {
         this._festivalMultiVendorMode = true;
       }
     }
+    await attempts;
     this._hydrated = true;
     this._notify();
     this._scheduleQuoteRefresh();
@@ -525,10 +503,41 @@ export class CartController extends ChangeNotifier {
     this._reservationConfirmationCode = undefined;
     this._droppedLines = undefined;
     this._lastAddRefusal = undefined;
-    this._paidCheckout = undefined;
-    this._paidFestivalCheckout = undefined;
     await this._write();
     this._notify();
+  }
+
+  /**
+   * Takes the lines of a payment the service has accepted out of the cart: all of them when the
+   * cart still holds just those (then it is emptied as after any paid order), else each paid
+   * quantity from its line, so dishes added since stay and nothing paid stays payable.
+   * `festival` says whether the lines were sent as festival lines.
+   */
+  async removePaidLines(paid: readonly JsonMap[], festival: boolean): Promise<void> {
+    const wire = (line: CartLine): JsonMap =>
+      festival ? line.toFestivalApiLine() : line.toApiLine();
+    if (JSON.stringify(this._lines.map(wire)) === JSON.stringify(paid)) {
+      await this.clear();
+      if (festival) {
+        this.setFestivalMultiVendorMode(false);
+        this.setFestivalContext(undefined);
+      }
+      return;
+    }
+    const identity = (line: JsonMap): string => JSON.stringify({ ...line, quantity: null });
+    const owed = new Map<string, number>();
+    for (const line of paid) {
+      const qty = typeof line.quantity === 'number' ? line.quantity : 0;
+      owed.set(identity(line), (owed.get(identity(line)) ?? 0) + qty);
+    }
+    const next: CartLine[] = [];
+    for (const line of this._lines) {
+      const id = identity(wire(line));
+      const take = Math.min(owed.get(id) ?? 0, line.qty);
+      if (take > 0) owed.set(id, (owed.get(id) ?? 0) - take);
+      if (line.qty - take > 0) next.push(take > 0 ? line.copyWith({ qty: line.qty - take }) : line);
+    }
+    await this._commitLines(next);
   }
 
   /**

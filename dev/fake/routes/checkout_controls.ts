@@ -2,10 +2,12 @@ import type { FakeDb } from '../db';
 import { requireRestaurant } from '../fulfilment';
 import { bodyOf, guarded, marketplaceState } from '../marketplace_state';
 import { ok, type Router } from '../router';
+import { stubChargeCount } from './stripe_stub';
 
 /**
- * Test controls of the checkout: which fulfilment a restaurant offers, and the orders that
- * paid checkouts created.
+ * Test controls of the checkout: which fulfilment a restaurant offers, the orders that paid
+ * checkouts created, and the money count ("/__dev/money": card charges made, and the records
+ * that paid intents created by kind — orders, add-ons, vouchers, festival checkouts, deposits).
  */
 export function registerCheckoutControls(router: Router, db: FakeDb): void {
   router.post(
@@ -20,6 +22,14 @@ export function registerCheckoutControls(router: Router, db: FakeDb): void {
       return ok({ restaurant });
     }),
   );
+
+  router.get('/__dev/money', () => {
+    const records = { order: 0, addon: 0, gift: 0, festival: 0, deposit: 0 };
+    for (const intent of marketplaceState(db).intents.values()) {
+      if (intent.paid) records[intent.kind] += 1;
+    }
+    return ok({ charges: stubChargeCount(db), records });
+  });
 
   router.get('/__dev/checkout/orders', () => {
     const s = marketplaceState(db);

@@ -13,6 +13,11 @@ export type Fault = {
   contentType?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /**
+   * The request is handled as usual and its reply then lost: the connection closes without an
+   * answer, as on a network that drops after the server acted.
+   */
+  loseReply?: boolean;
 };
 
 export type RequestLogEntry = {

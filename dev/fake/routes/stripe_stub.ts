@@ -28,6 +28,8 @@ export type StubConfirmation = {
 type StripeState = {
   intents: Map<string, StubPaymentIntent>;
   confirmations: StubConfirmation[];
+  /** Card charges made: confirmations that moved an intent to "succeeded". */
+  charges: number;
   /** Outcomes queued by tests; each confirmation takes the first. */
   queued: StubOutcome[];
 };
@@ -37,7 +39,7 @@ const DECLINED_CARD = '4000000000000002';
 function stateOf(db: FakeDb): StripeState {
   let state = db.extra.get('stripe') as StripeState | undefined;
   if (state === undefined) {
-    state = { intents: new Map(), confirmations: [], queued: [] };
+    state = { intents: new Map(), confirmations: [], charges: 0, queued: [] };
     db.extra.set('stripe', state);
   }
   return state;
@@ -61,6 +63,11 @@ export function createStubPaymentIntent(
   };
   stateOf(db).intents.set(id, intent);
   return intent;
+}
+
+/** How many card charges the stand-in made. */
+export function stubChargeCount(db: FakeDb): number {
+  return stateOf(db).charges;
 }
 
 /** Whether the app has paid the intent through the stand-in payment form. */
@@ -133,6 +140,13 @@ const SCRIPT = String.raw`(function () {
           }),
         }).then(function (res) { return res.json(); });
       },
+      retrievePaymentIntent: function (clientSecret) {
+        return fetch(origin + '/stripe-stub/v1/retrieve', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ clientSecret: clientSecret, publishableKey: publishableKey }),
+        }).then(function (res) { return res.json(); });
+      },
     };
   }
   window.Stripe = Stripe;
@@ -172,8 +186,42 @@ export function registerStripeStub(router: Router, db: FakeDb): void {
       return ok({ error: { type: 'api_error', message: 'The payment could not be processed.' } });
     }
     const intent = state.intents.get(id);
-    if (intent !== undefined) intent.status = 'succeeded';
+    if (intent?.status === 'succeeded') {
+      // As the real service: a paid intent is never charged a second time.
+      return ok({
+        error: {
+          type: 'invalid_request_error',
+          code: 'payment_intent_unexpected_state',
+          message: 'This PaymentIntent has already succeeded.',
+        },
+      });
+    }
+    if (intent !== undefined) {
+      intent.status = 'succeeded';
+      state.charges += 1;
+    }
     return ok({ paymentIntent: { id, object: 'payment_intent', status: 'succeeded' } });
+  });
+
+  // Stripe.js `retrievePaymentIntent`: the intent's true state.
+  router.post('/stripe-stub/v1/retrieve', (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const clientSecret = typeof body.clientSecret === 'string' ? body.clientSecret : '';
+    const intent = stateOf(db).intents.get(intentIdOf(clientSecret));
+    if (intent === undefined || intent.clientSecret !== clientSecret) {
+      return ok({
+        error: { type: 'invalid_request_error', message: 'No such payment_intent.' },
+      });
+    }
+    return ok({
+      paymentIntent: {
+        id: intent.id,
+        object: 'payment_intent',
+        status: intent.status,
+        amount: intent.amountCents,
+        currency: intent.currency.toLowerCase(),
+      },
+    });
   });
 
   // Tests queue the outcomes of the next confirmations and read what was confirmed.
@@ -187,6 +235,10 @@ export function registerStripeStub(router: Router, db: FakeDb): void {
   });
   router.get('/__dev/stripe', () => {
     const state = stateOf(db);
-    return ok({ confirmations: state.confirmations, intents: [...state.intents.values()] });
+    return ok({
+      confirmations: state.confirmations,
+      intents: [...state.intents.values()],
+      charges: state.charges,
+    });
   });
 }

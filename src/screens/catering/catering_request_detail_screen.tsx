@@ -22,6 +22,7 @@ import { type ContentSpan, revealOffset } from '@/utils/scroll_reveal';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
+import { PAYMENT_BEING_CONFIRMED } from '@/services/card_payment_step';
 import { ErrorRetry } from '@/widgets/error_retry';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
 
@@ -224,6 +225,9 @@ function ActionBar({ state, request }: { state: State; request: EventRfqRequest 
         onReset={() => state.captchaReset()}
         hint="Complete verification to continue."
       />
+      {state.depositOwed ? (
+        <Text style={{ color: css(theme.colors.onSurface) }}>{PAYMENT_BEING_CONFIRMED}</Text>
+      ) : null}
       {state.error !== undefined ? (
         <Text accessibilityRole="alert" style={{ color: css(theme.colors.error) }}>
           {state.error}
@@ -280,8 +284,12 @@ function RequestView({ state, request }: { state: State; request: EventRfqReques
   const showBar = state.canAccept;
   const scroll = useRef<ScrollView>(null);
   const reveal = useEditorReveal(scroll);
+  const result = state.depositResult;
   return (
     <View style={styles.page}>
+      {result !== undefined ? (
+        <Text style={[styles.result, { color: css(theme.colors.onSurface) }]}>{result}</Text>
+      ) : null}
       {state.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={css(theme.colors.primary)} />
@@ -335,7 +343,7 @@ export function CateringRequestDetailScreen({
   const state = useScreenState(
     () =>
       new CateringRequestDetailState(requestId, email, referenceCode, {
-        paidAttempts: cart.paidAttempts,
+        paymentAttempts: cart.paymentAttempts,
       }),
   );
   const request = state.request;
@@ -362,4 +370,5 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   editor: { gap: 10, paddingHorizontal: 4 },
   bar: { borderTopWidth: 1, padding: 12, gap: 8 },
+  result: { paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -5,12 +5,22 @@ import { isCaptchaRefusal } from '@/services/captcha_refusal';
 import { CateringAccessCredentials } from '@/services/catering_access_credentials';
 import { CateringAccessStorage } from '@/services/catering_access_storage';
 import { MarketplaceApi } from '@/services/marketplace_api';
+import type { DepositAttempt } from '@/models/payment_attempt';
+import { paymentAttemptKey } from '@/models/payment_attempt';
+import { askIntentState, CardOutcomeUnknown, takeCardPayment } from '@/services/card_payment_step';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
 import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
-import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
-import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.types';
+import {
+  presentStripePaymentSheet,
+  retrievePaymentIntentStatus,
+} from '@/services/stripe_payment_sheet';
+import type {
+  PresentStripePaymentSheet,
+  RetrievePaymentIntentStatus,
+} from '@/services/stripe_payment_sheet.types';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { type PaidEventDeposit, PaidAttempts } from '@/state/paid_attempts';
+import { PaymentAttempts } from '@/state/payment_attempts';
+import { attemptCredentials, reportDeposit } from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
 import { canAcceptRequest, canNegotiateRequest, firstQuoteId } from './catering_request_rules';
 import { counterAmountText, parseCounterAmountCents } from './counter_amount';
@@ -30,11 +40,13 @@ export type CateringRequestDetailDeps = {
   loadAccess?: (requestId: string) => Promise<CateringAccessCredentials | undefined>;
   saveAccess?: (credentials: CateringAccessCredentials) => Promise<void>;
   presentSheet?: PresentStripePaymentSheet;
-  /** The app-wide paid attempts, so that a paid deposit outlives the page until confirmed. */
-  paidAttempts?: PaidAttempts;
+  retrieveStatus?: RetrievePaymentIntentStatus;
+  /** The app-wide payment attempts, so that a deposit's payment outlives the page. */
+  paymentAttempts?: PaymentAttempts;
 };
 
 function failureText(error: unknown): string {
+  if (error instanceof CardOutcomeUnknown) return error.message;
   if (error instanceof PaymentSheetError)
     return error.message !== '' ? error.message : PAYMENT_CANCELLED;
   if (error instanceof Error) return error.message;
@@ -52,7 +64,9 @@ export class CateringRequestDetailState extends ChangeNotifier {
   ) => Promise<CateringAccessCredentials | undefined>;
   private readonly saveAccess: (credentials: CateringAccessCredentials) => Promise<void>;
   private readonly presentSheet: PresentStripePaymentSheet;
-  private readonly paidAttempts: PaidAttempts;
+  private readonly retrieveStatus: RetrievePaymentIntentStatus;
+  private readonly attempts: PaymentAttempts;
+  private sheetClose = new AbortController();
   private readonly counterGuard = new PressGuard();
   private readonly acceptGuard = new PressGuard();
   private readonly loadGuard = new PressGuard();
@@ -87,21 +101,42 @@ export class CateringRequestDetailState extends ChangeNotifier {
     this.loadAccess = deps.loadAccess ?? ((id) => CateringAccessStorage.load(id));
     this.saveAccess = deps.saveAccess ?? ((c) => CateringAccessStorage.save(c));
     this.presentSheet = deps.presentSheet ?? presentStripePaymentSheet;
-    this.paidAttempts = deps.paidAttempts ?? new PaidAttempts();
+    this.retrieveStatus = deps.retrieveStatus ?? retrievePaymentIntentStatus;
+    this.attempts = deps.paymentAttempts ?? new PaymentAttempts();
+  }
+
+  /** This request's deposit payment in flight: its intent exists, its confirmation is owed. */
+  private get depositAttempt(): DepositAttempt | undefined {
+    return this.attempts.eventDeposit(this.requestId);
   }
 
   /** This request's deposit whose card payment went through but whose confirmation has not. */
-  private get paidDeposit(): PaidEventDeposit | undefined {
-    return this.paidAttempts.eventDeposit(this.requestId);
+  private get paidDeposit(): DepositAttempt | undefined {
+    const attempt = this.depositAttempt;
+    return attempt?.stage === 'paid' ? attempt : undefined;
+  }
+
+  /** A deposit was paid and its confirmation is still owed (or on its way). */
+  get depositOwed(): boolean {
+    return this.paidDeposit !== undefined;
+  }
+
+  /** How a deposit paid while the page was away ended. */
+  get depositResult(): string | undefined {
+    return this.attempts.result(
+      paymentAttemptKey({ kind: 'eventDeposit', requestId: this.requestId }),
+    );
   }
 
   start(): void {
     this.shown = true;
+    this.sheetClose = new AbortController();
     void this.bootstrap();
   }
 
   dispose(): void {
     this.shown = false;
+    this.sheetClose.abort();
   }
 
   private changed(): void {
@@ -142,6 +177,10 @@ export class CateringRequestDetailState extends ChangeNotifier {
     }
     this.changed();
     if (this.email !== '' && this.referenceCode !== '') await this.load();
+    // An owed confirmation goes out by itself once per visit; after that, by the customer's press.
+    const owed = this.paidDeposit;
+    if (owed !== undefined && this.shown)
+      void this.acceptGuard.run(() => this.acceptQuote(owed.quoteId));
   }
 
   /** "View request": one press opens once. */
@@ -172,8 +211,8 @@ export class CateringRequestDetailState extends ChangeNotifier {
       if (!this.shown || ticket !== this.loadTicket) return;
       this.request = request;
       if (this.selectedQuoteId === undefined) {
-        // A page opened again over a paid deposit shows the quote that was paid.
-        const paidQuoteId = this.paidDeposit?.quoteId;
+        // A page opened again over a deposit in flight shows the quote it pays.
+        const paidQuoteId = this.depositAttempt?.quoteId;
         const paidShown = request.invitations.some((i) => i.quote?.id === paidQuoteId);
         this.selectedQuoteId =
           paidQuoteId !== undefined && paidShown ? paidQuoteId : firstQuoteId(request);
@@ -254,16 +293,17 @@ export class CateringRequestDetailState extends ChangeNotifier {
   }
 
   /**
-   * Accepts a quote and takes its deposit. When the card was charged but the confirmation
-   * failed, the paid intent is kept and the next press sends only the confirmation again: a
-   * new acceptance would start a second charge.
+   * Accepts a quote and takes its deposit. The deposit's intent is kept on the device from the
+   * accept reply on: a paid deposit is only confirmed again, and one not paid presents the same
+   * intent again while the same quote is accepted, so no press charges a second time.
    */
   private async acceptQuote(quoteId: string): Promise<void> {
     const email = this.email.trim();
     const referenceCode = this.referenceCode.trim();
-    let paid = this.paidDeposit;
+    const kept = this.depositAttempt;
+    const reusable = kept !== undefined && kept.quoteId === quoteId;
     let token: string | undefined;
-    if (paid === undefined) {
+    if (!reusable) {
       token = this.requireCaptcha();
       if (token === undefined) return;
     }
@@ -271,13 +311,26 @@ export class CateringRequestDetailState extends ChangeNotifier {
     this.error = undefined;
     this.changed();
     try {
-      if (paid === undefined) {
+      let attempt = kept;
+      if (attempt !== undefined && attempt.stage === 'open') {
+        // The card step of the kept intent may have paid (a lost reply, a closed app): ask.
+        const open = attempt;
+        const state = await askIntentState(() => this.retrieveStatus(attemptCredentials(open)));
+        if (state === 'paid') attempt = await this.attempts.markPaid(attempt);
+        else if (state === 'dead' || !reusable) {
+          await this.attempts.drop(attempt);
+          attempt = undefined;
+        }
+      }
+      if (attempt === undefined) {
+        token ??= this.requireCaptcha();
+        if (token === undefined) return;
         const reply = await this.marketplace.acceptEventQuote({
           requestId: this.requestId,
           quoteId,
           email,
           referenceCode,
-          captchaToken: token ?? '',
+          captchaToken: token,
         });
         if (reply.clientSecret === '') throw new ApiException(PAYMENT_NOT_STARTED, 400);
         const credentials = new StripePaymentCredentials(
@@ -286,18 +339,48 @@ export class CateringRequestDetailState extends ChangeNotifier {
           reply.paymentIntentId,
           undefined,
         );
-        await this.presentSheet(credentials, email, 'Catering');
-        paid = {
+        attempt = {
           kind: 'eventDeposit',
           requestId: this.requestId,
           quoteId,
-          paymentIntentId: credentials.resolvedPaymentIntentId,
+          stage: 'open',
+          createdAt: this.attempts.clock(),
+          priceKey: quoteId,
+          intent: {
+            clientSecret: credentials.clientSecret,
+            publishableKey: credentials.publishableKey,
+            paymentIntentId: credentials.resolvedPaymentIntentId,
+          },
         };
-        this.paidAttempts.keep(paid);
+        // Kept before the card is asked for: whatever happens next, this intent is known.
+        await this.attempts.keep(attempt);
+        if (!this.shown) return;
       }
-      await this.marketplace.confirmEventDeposit(paid.paymentIntentId);
-      this.paidAttempts.drop(paid);
-      if (!this.shown) return;
+      if (attempt.stage === 'open') {
+        const credentials = attemptCredentials(attempt);
+        await takeCardPayment(
+          () =>
+            this.presentSheet(
+              credentials,
+              email,
+              'Catering',
+              {},
+              { signal: this.sheetClose.signal },
+            ),
+          () => this.retrieveStatus(credentials),
+        );
+        attempt = await this.attempts.markPaid(attempt);
+      }
+      const paid = attempt;
+      const confirming = reportDeposit(this.attempts, paid, (id) =>
+        this.marketplace.confirmEventDeposit(id),
+      );
+      this.changed();
+      await confirming;
+      if (!this.shown) {
+        this.attempts.announce(this.depositResult ?? '');
+        return;
+      }
       this.freshCaptcha();
       await this.load();
     } catch (error) {

@@ -1,4 +1,5 @@
 import { asJsonMap, isJsonObject, readString, type JsonMap } from '@/utils/json_parse';
+import type { PlacedOrder } from '@/utils/payment_outcome';
 import type { RescuePickupSlot } from '@/utils/rescue_pickup';
 
 export type FulfillmentMethod = 'pickup' | 'delivery' | 'dine_in';
@@ -139,40 +140,6 @@ export function firstRate(reply: unknown): JsonMap | undefined {
   if (!Array.isArray(rates)) return undefined;
   const first: unknown = rates.find((r) => isJsonObject(r));
   return isJsonObject(first) ? first : undefined;
-}
-
-/** What a payment-success reply says about the new order. */
-export type PlacedOrder = { orderNumber?: string; orderId?: string; restaurantId?: string };
-
-export function readPlacedOrder(reply: unknown): PlacedOrder {
-  const m = asJsonMap(reply);
-  const order = isJsonObject(m.order) ? m.order : {};
-  const first = (...values: unknown[]) => {
-    for (const v of values) {
-      const t = readString(v);
-      if (t !== undefined) return t;
-    }
-    return undefined;
-  };
-  const out: PlacedOrder = {};
-  const orderNumber = first(m.orderNumber, order.orderNumber, order.order_number);
-  const orderId = first(order.id, order.orderId, order.order_id);
-  const restaurantId = first(
-    order.restaurantId,
-    order.restaurant_id,
-    order.producerId,
-    order.producer_id,
-  );
-  if (orderNumber !== undefined) out.orderNumber = orderNumber;
-  if (orderId !== undefined) out.orderId = orderId;
-  if (restaurantId !== undefined) out.restaurantId = restaurantId;
-  return out;
-}
-
-export function paymentSuccessText(orderNumber: string | undefined): string {
-  return orderNumber === undefined
-    ? 'Payment successful.'
-    : `Payment successful · #${orderNumber}.`;
 }
 
 /** Where a paid checkout leads: the new order, the orders list, or home for a guest. */

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf, listCardDecorationOf } from '@/config/theme_styles';
 import type { CartLine } from '@/models/cart_line';
 import { deliveryMapSearchQuery } from '@/services/delivery_map_value';
+import { PAYMENT_BEING_CONFIRMED } from '@/services/card_payment_step';
 import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
 import { useAppState, useAuth, useCart } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
@@ -435,9 +436,9 @@ function CheckoutBody() {
           {state.error}
         </Text>
       ) : null}
-      {state.paidPending && !state.placing ? (
+      {state.paidPending ? (
         <Text style={[theme.text.bodyMedium, { color: primary }]}>
-          {CHECKOUT_TEXTS.paidNotReported}
+          {state.placing ? PAYMENT_BEING_CONFIRMED : CHECKOUT_TEXTS.paidNotReported}
         </Text>
       ) : null}
       {state.success !== undefined ? (

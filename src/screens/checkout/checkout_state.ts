@@ -1,20 +1,27 @@
 import { DeliveryAreaOverlay } from '@/models/delivery_area_overlay';
 import { ShippingRatePromo } from '@/models/delivery_promotion';
-import type { PaidCheckout } from '@/models/paid_checkout';
+import type { CheckoutAttempt } from '@/models/payment_attempt';
 import type { Restaurant } from '@/models/restaurant';
 import { ApiException } from '@/services/api_exception';
 import type { DeliveryMapValue } from '@/services/delivery_map_value';
 import { deliveryMapSearchQuery } from '@/services/delivery_map_value';
 import { FoodApi } from '@/services/food_api';
 import { MarketplaceApi } from '@/services/marketplace_api';
+import { askIntentState, CardOutcomeUnknown, takeCardPayment } from '@/services/card_payment_step';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
 import { SiloApi } from '@/services/silo_api';
 import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
-import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.types';
+import { retrievePaymentIntentStatus } from '@/services/stripe_payment_sheet';
+import type {
+  PresentStripePaymentSheet,
+  RetrievePaymentIntentStatus,
+} from '@/services/stripe_payment_sheet.types';
 import type { AuthController } from '@/state/auth_controller';
 import type { CartController } from '@/state/cart_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { attemptCredentials, reportCheckout } from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
+import { paymentSuccessText, readPlacedOrder } from '@/utils/payment_outcome';
 import {
   type FulfillmentMethod,
   firstRate,
@@ -22,10 +29,8 @@ import {
   landingAfterPayment,
   payShippingAddress,
   paymentIntentBody,
-  paymentSuccessText,
   type PinFields,
   quoteShippingAddress,
-  readPlacedOrder,
 } from './checkout_bodies';
 import { quotedFeeCents, shownTotalCents, totalChangedText } from './checkout_total';
 import { isValidEmail } from '@/utils/email_address';
@@ -80,6 +85,7 @@ export type CheckoutClients = {
   food: Pick<FoodApi, 'getRestaurant'>;
   enrich: (restaurant: Restaurant) => Promise<Restaurant>;
   presentSheet: PresentStripePaymentSheet;
+  retrieveStatus: RetrievePaymentIntentStatus;
 };
 
 export type CheckoutTimers = {
@@ -136,6 +142,7 @@ export class CheckoutState extends ChangeNotifier {
   private readonly now: () => Date;
   private readonly deps: CheckoutDeps;
   private readonly guard = new PressGuard();
+  private sheetClose = new AbortController();
   private shown = false;
 
   // Fields
@@ -188,6 +195,7 @@ export class CheckoutState extends ChangeNotifier {
       food: deps.clients?.food ?? new FoodApi(),
       enrich: deps.clients?.enrich ?? SiloApi.enrichIfSilo,
       presentSheet: deps.clients?.presentSheet ?? deps.presentSheet,
+      retrieveStatus: deps.clients?.retrieveStatus ?? retrievePaymentIntentStatus,
     };
     this.timers = deps.timers ?? defaultTimers;
     this.now = deps.now ?? (() => new Date());
@@ -204,15 +212,19 @@ export class CheckoutState extends ChangeNotifier {
     this.shown = true;
     this.quotedLinesKey = JSON.stringify(this.cart.toApiLines());
     this.stopCartListening = this.cart.addListener(this.onCartChanged);
+    this.sheetClose = new AbortController();
     void this.cart.refreshQuote();
     void this.loadDeliveryArea();
     this.scheduleShippingQuoteRefresh();
+    // An owed report goes out by itself once per visit; after that, by the customer's press.
+    if (this.paidPending) void this.placeOrder();
   }
 
   dispose(): void {
     this.shown = false;
     this.stopCartListening?.();
     this.stopCartListening = undefined;
+    this.sheetClose.abort();
     this.quoteSeq += 1;
     if (this.quoteTimer !== undefined) this.timers.clearTimeout(this.quoteTimer);
     this.quoteTimer = undefined;
@@ -284,7 +296,7 @@ export class CheckoutState extends ChangeNotifier {
 
   /** A card payment of this cart is waiting for its success report. */
   get paidPending(): boolean {
-    return this.cart.paidCheckout !== undefined;
+    return this.cart.paymentAttempts.checkout()?.stage === 'paid';
   }
 
   /** The Total on screen: the subtotal, and the delivery fee while one is shown. */
@@ -298,7 +310,9 @@ export class CheckoutState extends ChangeNotifier {
   }
 
   get canPay(): boolean {
-    return !this.placing && (this.captchaVerified || this.paidPending);
+    return (
+      !this.placing && (this.captchaVerified || this.cart.paymentAttempts.checkout() !== undefined)
+    );
   }
 
   private get street(): string {
@@ -564,9 +578,9 @@ export class CheckoutState extends ChangeNotifier {
   }
 
   private async runPlaceOrder(): Promise<void> {
-    const paid = this.cart.paidCheckout;
-    if (paid !== undefined) {
-      await this.reportPaid(paid, trimmed(this.cart.restaurantId) || paid.producerId);
+    const kept = this.cart.paymentAttempts.checkout();
+    if (kept?.stage === 'paid') {
+      await this.reportPaid(kept, trimmed(this.cart.restaurantId) || kept.producerId);
       return;
     }
     const cart = this.cart;
@@ -597,8 +611,25 @@ export class CheckoutState extends ChangeNotifier {
       window = windows.find((w) => w.id === this.chosenWindowId);
       if (window === undefined) return this.fail(CHECKOUT_TEXTS.noWindow);
     }
+    const lines = cart.toApiLines();
+    // What the intent pays for: the same order presents a kept intent again.
+    const priceKey = JSON.stringify({
+      restaurantId,
+      lines,
+      method,
+      street,
+      city: city ?? null,
+      pin: method === 'delivery' && pin !== undefined ? [pin.lat, pin.lng] : null,
+      window: window?.id ?? null,
+      email,
+      name,
+      code: dineIn ? (cart.reservationConfirmationCode ?? '') : null,
+    });
+    const reusable = kept !== undefined && kept.priceKey === priceKey;
     const captchaToken = trimmed(this.captchaToken);
-    if (!this.captchaVerified || captchaToken === '') return this.fail(CHECKOUT_TEXTS.captcha);
+    if (!reusable && (!this.captchaVerified || captchaToken === '')) {
+      return this.fail(CHECKOUT_TEXTS.captcha);
+    }
 
     const totalKey = `${method}|${JSON.stringify(cart.toApiLines())}`;
     const announced = this.announcedTotal;
@@ -609,7 +640,29 @@ export class CheckoutState extends ChangeNotifier {
     this.success = undefined;
     this.changed();
     try {
-      const lines = cart.toApiLines();
+      let attempt = kept;
+      if (attempt !== undefined) {
+        // The card step of the kept intent may have paid (a lost reply, a closed app): ask
+        // before anything else, whatever the cart holds now.
+        const open = attempt;
+        const state = await askIntentState(() =>
+          this.clients.retrieveStatus(attemptCredentials(open)),
+        );
+        if (state === 'paid') {
+          await this.sendReport(await cart.paymentAttempts.markPaid(attempt), restaurantId);
+          return;
+        }
+        if (state === 'dead' || !reusable) {
+          await cart.paymentAttempts.drop(attempt);
+          attempt = undefined;
+        }
+      }
+      if (attempt !== undefined) {
+        await this.takeCard(attempt, email, name, phone);
+        return;
+      }
+      if (!this.captchaVerified || captchaToken === '')
+        throw new CheckoutFailure(CHECKOUT_TEXTS.captcha);
       await cart.refreshQuote();
       await this.clients.marketplace.validateCart({ producerId: restaurantId, lines });
       const shippingAddress = payShippingAddress({
@@ -676,23 +729,27 @@ export class CheckoutState extends ChangeNotifier {
       if (credentials.clientSecret === '' || credentials.publishableKey === '') {
         throw new CheckoutFailure(CHECKOUT_TEXTS.noCredentials);
       }
-      await this.clients.presentSheet(credentials, email, this.deps.brandName, { name, phone });
-      const paidNow: PaidCheckout = {
+      const created: CheckoutAttempt = {
+        kind: 'checkout',
+        stage: 'open',
+        createdAt: cart.paymentAttempts.clock(),
+        priceKey,
         producerId: restaurantId,
-        paymentIntentId: credentials.resolvedPaymentIntentId,
-        clientSecret: credentials.clientSecret,
-        publishableKey: credentials.publishableKey,
         email,
         name,
-        linesKey: JSON.stringify(lines),
-        ...(credentials.stripeAccount !== undefined
-          ? { stripeAccount: credentials.stripeAccount }
-          : {}),
-        ...(token !== undefined ? { accessToken: token } : {}),
+        lines,
+        intent: {
+          clientSecret: credentials.clientSecret,
+          publishableKey: credentials.publishableKey,
+          paymentIntentId: credentials.resolvedPaymentIntentId,
+          ...(credentials.stripeAccount !== undefined
+            ? { stripeAccount: credentials.stripeAccount }
+            : {}),
+        },
       };
-      // From here on the card is charged: keep the attempt until the service has heard of it.
-      cart.setPaidCheckout(paidNow);
-      await this.sendReport(paidNow, restaurantId);
+      // Kept before the card is asked for: whatever happens next, this intent is known.
+      await cart.paymentAttempts.keep(created);
+      await this.takeCard(created, email, name, phone);
     } catch (error) {
       await this.showFailure(error);
     } finally {
@@ -706,8 +763,32 @@ export class CheckoutState extends ChangeNotifier {
     }
   }
 
+  /** Presents the kept intent's sheet; a paid card step leads to the success report. */
+  private async takeCard(
+    attempt: CheckoutAttempt,
+    email: string,
+    name: string,
+    phone: string,
+  ): Promise<void> {
+    const credentials = attemptCredentials(attempt);
+    await takeCardPayment(
+      () =>
+        this.clients.presentSheet(
+          credentials,
+          email,
+          this.deps.brandName,
+          { name, phone },
+          { signal: this.sheetClose.signal },
+        ),
+      () => this.clients.retrieveStatus(credentials),
+    );
+    // From here on the card is charged: only the report is owed.
+    const paid = await this.cart.paymentAttempts.markPaid(attempt);
+    await this.sendReport(paid, attempt.producerId);
+  }
+
   /** The retry of a paid attempt: only its success report is sent again. */
-  private async reportPaid(paid: PaidCheckout, restaurantId: string): Promise<void> {
+  private async reportPaid(paid: CheckoutAttempt, restaurantId: string): Promise<void> {
     this.placing = true;
     this.error = undefined;
     this.changed();
@@ -721,23 +802,22 @@ export class CheckoutState extends ChangeNotifier {
     }
   }
 
-  private async sendReport(paid: PaidCheckout, restaurantId: string): Promise<void> {
-    const body: JsonMap = {
-      producerId: paid.producerId,
-      paymentIntentId: paid.paymentIntentId,
-      clientSecret: paid.clientSecret,
-      email: paid.email,
-      name: paid.name,
-    };
-    if (paid.stripeAccount !== undefined) body.stripeAccount = paid.stripeAccount;
-    const token = this.signedIn ? await this.auth.ensureAccessToken() : undefined;
-    const reply = await this.clients.marketplace.paymentSuccess(body, token);
-    // A cart changed since the payment holds dishes nobody has paid for yet: it stays.
-    if (JSON.stringify(this.cart.toApiLines()) === paid.linesKey) await this.cart.clear();
-    else this.cart.setPaidCheckout(undefined);
-    if (!this.shown) return;
+  private async sendReport(paid: CheckoutAttempt, restaurantId: string): Promise<void> {
+    // Once accepted, the paid lines leave the cart; dishes added since stay, unpaid.
+    const reporting = reportCheckout(this.cart, paid, async (body) =>
+      this.clients.marketplace.paymentSuccess(
+        body,
+        this.signedIn ? await this.auth.ensureAccessToken() : undefined,
+      ),
+    );
+    this.changed();
+    const reply = await reporting;
     const order = readPlacedOrder(reply);
     const text = paymentSuccessText(order.orderNumber);
+    if (!this.shown) {
+      this.cart.paymentAttempts.announce(text);
+      return;
+    }
     this.captchaToken = undefined;
     this.captchaVerified = false;
     this.success = text;
@@ -750,7 +830,9 @@ export class CheckoutState extends ChangeNotifier {
 
   private async showFailure(error: unknown): Promise<void> {
     let text: string;
-    if (error instanceof PaymentSheetError) {
+    if (error instanceof CardOutcomeUnknown) {
+      text = error.message;
+    } else if (error instanceof PaymentSheetError) {
       text = error.message.trim() !== '' ? error.message : CHECKOUT_TEXTS.cancelled;
     } else if (error instanceof ApiException) {
       if (BOOKING_CODE_REFUSALS.has(trimmed(error.code))) {

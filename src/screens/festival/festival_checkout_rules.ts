@@ -2,7 +2,7 @@ import { Duration, type ZonedDateTime } from '@js-joda/core';
 
 import { clampYmd } from '@/utils/day_range';
 import { isValidEmail } from '@/utils/email_address';
-import { type JsonMap, readText } from '@/utils/json_parse';
+import type { JsonMap } from '@/utils/json_parse';
 import { type DateTimeInput, MarketDateTime } from '@/utils/market_date_time';
 
 /** The pickup choices of a validated festival cart (ISO-8601 texts, each may be absent). */
@@ -207,33 +207,6 @@ export function festivalPaymentSuccessBody(fields: FestivalSuccessFields): JsonM
   if (fields.clientSecret !== '') body.clientSecret = fields.clientSecret;
   if ((fields.stripeAccount ?? '') !== '') body.stripeAccount = fields.stripeAccount;
   return body;
-}
-
-function replyText(reply: JsonMap, ...keys: string[]): string | undefined {
-  for (const key of keys) {
-    const text = readText(reply[key]);
-    if (text !== undefined) return text;
-  }
-  return undefined;
-}
-
-/** The checkout id and reference of a paid festival order, from the two payment replies. */
-export function festivalCheckoutOutcome(
-  successReply: JsonMap,
-  intentReply: JsonMap,
-): { checkoutId: string | undefined; referenceCode: string } {
-  return {
-    checkoutId: replyText(successReply, 'checkoutId', 'checkout_id'),
-    referenceCode:
-      replyText(successReply, 'referenceCode', 'reference_code') ??
-      replyText(intentReply, 'referenceCode', 'reference_code') ??
-      '',
-  };
-}
-
-/** What a guest reads after paying. */
-export function festivalOrderPlacedText(referenceCode: string): string {
-  return `Order placed! Reference ${referenceCode}. We emailed your ticket link — show each stall code at pickup.`;
 }
 
 /** Names the dishes of another festival that keep the cart from being paid here. */

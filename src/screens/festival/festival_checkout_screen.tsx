@@ -6,6 +6,7 @@ import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css, withOpacity } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { listCardDecorationOf } from '@/config/theme_styles';
+import { PAYMENT_BEING_CONFIRMED } from '@/services/card_payment_step';
 import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
 import { useAppState, useCart } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
@@ -16,7 +17,7 @@ import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { ContactFields } from '@/widgets/contact_fields';
 import { usePickers } from '@/widgets/picker_host';
 
-import { FestivalCheckoutState } from './festival_checkout_state';
+import { FESTIVAL_PAID_NOT_REPORTED, FestivalCheckoutState } from './festival_checkout_state';
 
 const ASAP_CLOSED = 'ASAP is only available while the festival is open.';
 const PICKUP_UNAVAILABLE = 'Pickup is not available for this cart right now.';
@@ -197,6 +198,11 @@ export function FestivalCheckoutScreen() {
             style={[theme.text.bodyMedium, { color: css(theme.colors.error) }]}
           >
             {s.error}
+          </Text>
+        ) : null}
+        {s.paymentPending ? (
+          <Text style={[theme.text.bodyMedium, { color: primary }]}>
+            {s.submitting ? PAYMENT_BEING_CONFIRMED : FESTIVAL_PAID_NOT_REPORTED}
           </Text>
         ) : null}
         {s.success !== undefined ? (

@@ -2,23 +2,28 @@ import type { ZonedDateTime } from '@js-joda/core';
 
 import { AppEnv } from '@/config/app_env';
 import type { FestivalCartQuote } from '@/models/festival';
-import type { PaidFestivalCheckout } from '@/models/paid_festival_checkout';
+import type { FestivalAttempt } from '@/models/payment_attempt';
 import { ApiException } from '@/services/api_exception';
 import { isCaptchaRefusal } from '@/services/captcha_refusal';
+import { askIntentState, CardOutcomeUnknown, takeCardPayment } from '@/services/card_payment_step';
 import { FestivalApi } from '@/services/festival_api';
 import { pathSegment } from '@/services/path_segment';
 import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
-import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.types';
+import { retrievePaymentIntentStatus } from '@/services/stripe_payment_sheet';
+import type {
+  PresentStripePaymentSheet,
+  RetrievePaymentIntentStatus,
+} from '@/services/stripe_payment_sheet.types';
 import type { AuthController } from '@/state/auth_controller';
 import type { CartController } from '@/state/cart_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { attemptCredentials, reportFestival } from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
 import type { ScreenState } from '@/state/use_screen_state';
+import { festivalCheckoutOutcome, festivalOrderPlacedText } from '@/utils/payment_outcome';
 import {
-  festivalCheckoutOutcome,
   festivalContactName,
   festivalOrderFormError,
-  festivalOrderPlacedText,
   festivalPaymentIntentBody,
   festivalPaymentSuccessBody,
   otherFestivalDishesText,
@@ -33,21 +38,20 @@ import type { Pickers } from '@/widgets/picker_host';
 export const VALIDATION_FAILED = 'Could not validate festival cart.';
 export const PAYMENT_FAILED = 'Payment could not be completed.';
 export const NOT_A_FESTIVAL_CART = 'This cart is not a festival order.';
+export const FESTIVAL_PAID_NOT_REPORTED =
+  'Your card payment went through, but the order could not be confirmed yet. ' +
+  'Press “Pay & place orders” again to finish it — you will not be charged again.';
 
 export type FestivalCheckoutDeps = {
   api?: Pick<FestivalApi, 'validateCart' | 'createPaymentIntent' | 'paymentSuccess'>;
   cart: CartController;
   auth: Pick<AuthController, 'profile' | 'isSignedIn' | 'ensureAccessToken'>;
   presentSheet: PresentStripePaymentSheet;
+  retrieveStatus?: RetrievePaymentIntentStatus;
   /** Replaces the page stack. */
   go: (location: string) => void;
   now?: () => ZonedDateTime;
 };
-
-/** The cart's lines as the festival service is sent them, as one comparable text. */
-function festivalLinesKey(cart: CartController): string {
-  return JSON.stringify(cart.lines.map((line) => line.toFestivalApiLine()));
-}
 
 /**
  * The festival checkout: contact fields, ASAP or a scheduled pickup inside the festival's
@@ -61,6 +65,8 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   private readonly cart: CartController;
   private readonly auth: FestivalCheckoutDeps['auth'];
   private readonly presentSheet: PresentStripePaymentSheet;
+  private readonly retrieveStatus: RetrievePaymentIntentStatus;
+  private sheetClose = new AbortController();
   private readonly go: (location: string) => void;
   private readonly now: () => ZonedDateTime;
   readonly guard = new PressGuard();
@@ -88,6 +94,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
     this.cart = deps.cart;
     this.auth = deps.auth;
     this.presentSheet = deps.presentSheet;
+    this.retrieveStatus = deps.retrieveStatus ?? retrievePaymentIntentStatus;
     this.go = deps.go;
     this.now = deps.now ?? (() => MarketDateTime.now());
     const profile = deps.auth.profile;
@@ -134,7 +141,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   }
   /** The card has been paid and the order waits to be booked: the pickup choice is final. */
   get paymentPending(): boolean {
-    return this.cart.paidFestivalCheckout !== undefined;
+    return this.cart.paymentAttempts.festival()?.stage === 'paid';
   }
   get rows(): PickupRows {
     return pickupRows(this._quote?.pickup, this._quoteLoading, this._asap);
@@ -183,17 +190,21 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
 
   start(): void {
     this._shown = true;
+    this.sheetClose = new AbortController();
     if (this._started) return;
     this._started = true;
     // After the first frame, as the page's one validation.
     this._frame = setTimeout(() => {
       this._frame = undefined;
       void this.refreshQuote();
+      // An owed report goes out by itself once per visit; after that, by the customer's press.
+      if (this.paymentPending) void this.placeOrder();
     }, 0);
   }
 
   dispose(): void {
     this._shown = false;
+    this.sheetClose.abort();
     if (this._frame !== undefined) {
       clearTimeout(this._frame);
       this._frame = undefined;
@@ -309,8 +320,9 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   }
 
   private async _placeOrder(): Promise<void> {
-    const pending = this.cart.paidFestivalCheckout;
-    if (pending === undefined) {
+    const attempts = this.cart.paymentAttempts;
+    const kept = attempts.festival();
+    if (kept?.stage !== 'paid') {
       const problem = this._formError();
       if (problem !== undefined) {
         this._error = problem;
@@ -323,13 +335,30 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
     this._success = undefined;
     this._notify();
     try {
+      let attempt = kept;
+      const intentBody = this._intentBody();
+      const priceKey = JSON.stringify({ ...intentBody, captchaToken: null });
+      if (attempt !== undefined && attempt.stage === 'open') {
+        // The card step of the kept intent may have paid (a lost reply, a closed app): ask.
+        const open = attempt;
+        const state = await askIntentState(() => this.retrieveStatus(attemptCredentials(open)));
+        if (state === 'paid') attempt = await attempts.markPaid(attempt);
+        else if (state === 'dead' || attempt.priceKey !== priceKey) {
+          await attempts.drop(attempt);
+          attempt = undefined;
+        }
+      }
+      attempt ??= await this._createAttempt(intentBody, priceKey);
+      if (attempt === undefined) return;
       // A card already paid is never charged again: only its report goes out once more.
-      const paid = pending ?? (await this._pay());
-      if (paid === undefined) return;
-      await this._report(paid);
+      if (attempt.stage === 'open') attempt = await this._pay(attempt);
+      await this._report(attempt);
     } catch (error) {
       if (!this._shown) return;
-      this._error = error instanceof ApiException ? error.message : PAYMENT_FAILED;
+      this._error =
+        error instanceof ApiException || error instanceof CardOutcomeUnknown
+          ? error.message
+          : PAYMENT_FAILED;
       // The token is kept for another try, but one the service refused never passes again.
       if (isCaptchaRefusal(error)) this.captchaReset();
       this._submitting = false;
@@ -337,28 +366,36 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
     }
   }
 
-  /** Intent and payment sheet; the paid checkout, or none when the page went away first. */
-  private async _pay(): Promise<PaidFestivalCheckout | undefined> {
-    const festivalId = this.cart.festivalId ?? '';
-    const email = this._email.trim();
-    const name = festivalContactName(this._name, email);
-    const phone = this._phone.trim();
-    const intentBody = festivalPaymentIntentBody({
-      email,
+  private _intentBody() {
+    return festivalPaymentIntentBody({
+      email: this._email.trim(),
       name: this._name,
-      phone,
+      phone: this._phone.trim(),
       captchaToken: this._captchaToken ?? '',
       scheduledAt: this._asap ? undefined : this._scheduledAt,
       lines: this.cart.lines.map((line) => line.toFestivalApiLine()),
       notes: this._notes,
     });
+  }
+
+  /** Creates the intent and keeps it on the device before the card is asked for. */
+  private async _createAttempt(
+    intentBody: ReturnType<typeof festivalPaymentIntentBody>,
+    priceKey: string,
+  ): Promise<FestivalAttempt | undefined> {
+    const festivalId = this.cart.festivalId ?? '';
+    const email = this._email.trim();
+    const name = festivalContactName(this._name, email);
     const intentReply = await this.api.createPaymentIntent(festivalId, intentBody);
-    if (!this._shown) return undefined;
     const credentials = StripePaymentCredentials.fromJson(intentReply);
-    await this.presentSheet(credentials, email, AppEnv.brandName, { name, phone });
-    const paid: PaidFestivalCheckout = {
+    const attempt: FestivalAttempt = {
+      kind: 'festival',
+      stage: 'open',
+      createdAt: this.cart.paymentAttempts.clock(),
+      priceKey,
+      festivalId,
       intentReply,
-      linesKey: festivalLinesKey(this.cart),
+      lines: this.cart.lines.map((line) => line.toFestivalApiLine()),
       successBody: festivalPaymentSuccessBody({
         festivalId,
         paymentIntentId: credentials.resolvedPaymentIntentId,
@@ -367,29 +404,59 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
         clientSecret: credentials.clientSecret,
         stripeAccount: credentials.stripeAccount,
       }),
+      intent: {
+        clientSecret: credentials.clientSecret,
+        publishableKey: credentials.publishableKey,
+        paymentIntentId: credentials.resolvedPaymentIntentId,
+        ...(credentials.stripeAccount !== undefined
+          ? { stripeAccount: credentials.stripeAccount }
+          : {}),
+      },
     };
-    // Kept on the cart, not the page: leaving and coming back must not charge again.
-    this.cart.setPaidFestivalCheckout(paid);
-    return paid;
+    // Kept on the device, not the page: leaving and coming back must not charge again.
+    await this.cart.paymentAttempts.keep(attempt);
+    return this._shown ? attempt : undefined;
+  }
+
+  /** The payment sheet of the kept intent; the paid attempt, or a failure. */
+  private async _pay(attempt: FestivalAttempt): Promise<FestivalAttempt> {
+    const email = this._email.trim();
+    const name = festivalContactName(this._name, email);
+    const phone = this._phone.trim();
+    const credentials = attemptCredentials(attempt);
+    await takeCardPayment(
+      () =>
+        this.presentSheet(
+          credentials,
+          email,
+          AppEnv.brandName,
+          { name, phone },
+          { signal: this.sheetClose.signal },
+        ),
+      () => this.retrieveStatus(credentials),
+    );
+    return this.cart.paymentAttempts.markPaid(attempt);
   }
 
   /**
-   * Books the paid checkout, then empties the cart. The money has been taken, so this runs to
-   * its end even when the page has gone meanwhile; only the page's own texts are skipped.
+   * Books the paid checkout, then takes the paid lines out of the cart. The money has been
+   * taken, so this runs to its end even when the page has gone meanwhile; only the page's own
+   * texts are skipped, and the result is then announced app-wide.
    */
-  private async _report(paid: PaidFestivalCheckout): Promise<void> {
-    const token = this.auth.isSignedIn ? await this.auth.ensureAccessToken() : undefined;
-    const reply = await this.api.paymentSuccess(paid.successBody, token);
-    // A cart changed since the payment holds dishes nobody has paid for yet: it stays.
-    if (festivalLinesKey(this.cart) === paid.linesKey) {
-      await this.cart.clear();
-      this.cart.setFestivalMultiVendorMode(false);
-      this.cart.setFestivalContext(undefined);
-    } else {
-      this.cart.setPaidFestivalCheckout(undefined);
-    }
-    if (!this._shown) return;
+  private async _report(paid: FestivalAttempt): Promise<void> {
+    const reporting = reportFestival(this.cart, paid, async (body) =>
+      this.api.paymentSuccess(
+        body,
+        this.auth.isSignedIn ? await this.auth.ensureAccessToken() : undefined,
+      ),
+    );
+    this._notify();
+    const reply = await reporting;
     const outcome = festivalCheckoutOutcome(reply, paid.intentReply);
+    if (!this._shown) {
+      this.cart.paymentAttempts.announce(festivalOrderPlacedText(outcome.referenceCode));
+      return;
+    }
     if (this.auth.isSignedIn && outcome.checkoutId !== undefined) {
       this.go(`/festival-orders/${pathSegment(outcome.checkoutId)}`);
       return;

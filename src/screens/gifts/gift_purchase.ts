@@ -1,4 +1,4 @@
-import { isJsonObject, readString } from '@/utils/json_parse';
+import { isJsonObject } from '@/utils/json_parse';
 import type { JsonMap } from '@/utils/json_parse';
 
 export type GiftPurchaseForm = {
@@ -35,19 +35,6 @@ export function giftPurchaseBody(form: GiftPurchaseForm): JsonMap {
 export function giftPaymentSource(reply: JsonMap): JsonMap {
   const data = reply.data;
   return isJsonObject(data) ? { ...data } : reply;
-}
-
-/** The voucher code of a payment report: "data"."voucher", else the top-level "voucher". */
-export function giftVoucherCode(reply: JsonMap): string | undefined {
-  const data = reply.data;
-  const nested = isJsonObject(data) ? data.voucher : undefined;
-  const voucher = isJsonObject(nested) ? nested : reply.voucher;
-  return isJsonObject(voucher) ? readString(voucher.code) : undefined;
-}
-
-/** The line shown once the gift is paid and reported. */
-export function giftSuccessText(code: string | undefined): string {
-  return code !== undefined ? `Gift paid. Code: ${code}` : 'Gift payment successful.';
 }
 
 /** The chip of an option: its label, a dot and its amount. */

@@ -4,6 +4,7 @@ import { AppScrollBehavior } from '@/config/app_scroll_behavior';
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { displayFontOf, listCardDecorationOf } from '@/config/theme_styles';
+import { PAYMENT_BEING_CONFIRMED } from '@/services/card_payment_step';
 import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
 import { giftChipLabel } from './gift_purchase';
@@ -73,7 +74,7 @@ function GiftForm({ s }: { s: GiftsScreenState }) {
       {unreported ? (
         <>
           <Text style={[theme.text.bodyMedium, { color: css(theme.colors.onSurfaceVariant) }]}>
-            {PAID_NOT_CONFIRMED}
+            {s.confirming ? PAYMENT_BEING_CONFIRMED : PAID_NOT_CONFIRMED}
           </Text>
           <FilledButton
             label="Retry confirmation"
@@ -106,7 +107,8 @@ export function GiftsScreen({ slug }: GiftsScreenProps) {
   const theme = useAppTheme();
   const { auth, cart } = useAppState();
   const s = useScreenState(
-    () => new GiftsScreenState(slug, { profile: auth.profile, paidAttempts: cart.paidAttempts }),
+    () =>
+      new GiftsScreenState(slug, { profile: auth.profile, paymentAttempts: cart.paymentAttempts }),
   );
   let body;
   if (s.loading) {

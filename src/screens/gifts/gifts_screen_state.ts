@@ -3,19 +3,25 @@ import type { GiftOption } from '@/models/gift_option';
 import { ApiException } from '@/services/api_exception';
 import type { CustomerProfile } from '@/services/customer_profile';
 import { FoodApi } from '@/services/food_api';
+import type { GiftAttempt } from '@/models/payment_attempt';
+import { paymentAttemptKey } from '@/models/payment_attempt';
+import { askIntentState, CardOutcomeUnknown, takeCardPayment } from '@/services/card_payment_step';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
 import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
-import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
-import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.types';
-import { ChangeNotifier } from '@/state/change_notifier';
-import { type PaidGift, PaidAttempts } from '@/state/paid_attempts';
-import { PressGuard } from '@/state/press_guard';
 import {
-  giftPaymentSource,
-  giftPurchaseBody,
-  giftSuccessText,
-  giftVoucherCode,
-} from './gift_purchase';
+  presentStripePaymentSheet,
+  retrievePaymentIntentStatus,
+} from '@/services/stripe_payment_sheet';
+import type {
+  PresentStripePaymentSheet,
+  RetrievePaymentIntentStatus,
+} from '@/services/stripe_payment_sheet.types';
+import { ChangeNotifier } from '@/state/change_notifier';
+import { PaymentAttempts } from '@/state/payment_attempts';
+import { attemptCredentials, reportGift } from '@/state/payment_reports';
+import { PressGuard } from '@/state/press_guard';
+import { giftSuccessText, giftVoucherCode } from '@/utils/payment_outcome';
+import { giftPaymentSource, giftPurchaseBody } from './gift_purchase';
 
 export const GIFTS_LOAD_FAILED = 'Could not load gift options.';
 export const SELECT_AMOUNT = 'Select a gift amount.';
@@ -30,13 +36,15 @@ export type GiftsScreenDeps = {
   food?: Pick<FoodApi, 'getRestaurant' | 'listGifts' | 'purchaseGift' | 'confirmGiftPayment'>;
   profile?: CustomerProfile;
   presentSheet?: PresentStripePaymentSheet;
+  retrieveStatus?: RetrievePaymentIntentStatus;
   merchantName?: string;
-  /** The app-wide paid attempts, so that a paid voucher outlives the page until reported. */
-  paidAttempts?: PaidAttempts;
+  /** The app-wide payment attempts, so that a voucher's payment outlives the page. */
+  paymentAttempts?: PaymentAttempts;
 };
 
 /** The text a failed purchase step shows. */
 function purchaseFailureText(error: unknown): string {
+  if (error instanceof CardOutcomeUnknown) return error.message;
   if (error instanceof PaymentSheetError) {
     return error.message.trim() !== '' ? error.message : CARD_PAYMENT_CANCELLED;
   }
@@ -46,16 +54,19 @@ function purchaseFailureText(error: unknown): string {
 
 /**
  * The gift page's state: the restaurant's options, the purchaser's form and one purchase at a
- * time. A card payment that went through is kept until its payment report has been accepted:
- * until then only the report is sent again, and no new purchase can start, so a failed report
- * never leads to a second charge.
+ * time. The purchase's payment intent is kept on the device from its creation: a card payment
+ * that went through is only reported again until the report has been accepted, and a payment
+ * that did not go through presents the same intent again while the voucher asked for is the
+ * same, so neither a failed report nor a lost reply leads to a second charge.
  */
 export class GiftsScreenState extends ChangeNotifier {
   private readonly food: NonNullable<GiftsScreenDeps['food']>;
   private readonly presentSheet: PresentStripePaymentSheet;
+  private readonly retrieveStatus: RetrievePaymentIntentStatus;
   private readonly merchantName: string;
-  private readonly paidAttempts: PaidAttempts;
+  private readonly attempts: PaymentAttempts;
   private readonly guard = new PressGuard();
+  private sheetClose = new AbortController();
   private shown = true;
   private loadGeneration = 0;
 
@@ -82,31 +93,50 @@ export class GiftsScreenState extends ChangeNotifier {
     super();
     this.food = deps.food ?? new FoodApi();
     this.presentSheet = deps.presentSheet ?? presentStripePaymentSheet;
+    this.retrieveStatus = deps.retrieveStatus ?? retrievePaymentIntentStatus;
     this.merchantName = deps.merchantName ?? AppEnv.brandName;
-    this.paidAttempts = deps.paidAttempts ?? new PaidAttempts();
+    this.attempts = deps.paymentAttempts ?? new PaymentAttempts();
     this.name = deps.profile?.name ?? '';
     this.email = deps.profile?.email ?? '';
   }
 
+  private get attempt(): GiftAttempt | undefined {
+    return this.attempts.gift(this.slug);
+  }
+
   /** A paid card payment of this restaurant's voucher whose report has not been accepted yet. */
   get unreportedPayment(): StripePaymentCredentials | undefined {
-    return this.paidAttempts.gift(this.slug)?.payment;
+    const attempt = this.attempt;
+    return attempt?.stage === 'paid' ? attemptCredentials(attempt) : undefined;
+  }
+
+  /** The owed report is on its way. */
+  get confirming(): boolean {
+    const attempt = this.attempt;
+    return attempt !== undefined && this.attempts.reporting(attempt);
   }
 
   start(): void {
     this.shown = true;
+    this.sheetClose = new AbortController();
+    // A payment that ended while the page was away shows how it ended.
+    const result = this.attempts.result(paymentAttemptKey({ kind: 'gift', slug: this.slug }));
+    if (result !== undefined) this.successText = result;
     void this.load();
+    // An owed report goes out by itself once per visit; after that, by the customer's press.
+    if (this.attempt?.stage === 'paid') void this.retryReport();
   }
 
   dispose(): void {
     this.shown = false;
+    this.sheetClose.abort();
   }
 
   get canPay(): boolean {
     return (
       !this.purchasing &&
       this.options.length > 0 &&
-      this.captchaVerified &&
+      (this.captchaVerified || this.attempt !== undefined) &&
       this.unreportedPayment === undefined
     );
   }
@@ -177,8 +207,8 @@ export class GiftsScreenState extends ChangeNotifier {
   /** "Pay with card": checks the form, then creates the payment, takes the card and reports. */
   async purchase(): Promise<void> {
     await this.guard.run(async () => {
-      const owed = this.paidAttempts.gift(this.slug);
-      if (owed !== undefined) {
+      const owed = this.attempt;
+      if (owed?.stage === 'paid') {
         await this.sendReport(owed);
         return;
       }
@@ -191,7 +221,20 @@ export class GiftsScreenState extends ChangeNotifier {
         return this.update(() => (this.errorText = NAME_AND_EMAIL_REQUIRED));
       }
       const token = this.captchaToken ?? '';
-      if (!this.captchaVerified || token === '') {
+      const body = giftPurchaseBody({
+        restaurantId,
+        amountCents,
+        name: this.name,
+        email: this.email,
+        recipientName: this.recipientName,
+        message: this.message,
+        captchaToken: '',
+        marketingOptIn: this.marketingOptIn,
+        platformMarketingOptIn: this.platformMarketingOptIn,
+      });
+      const priceKey = JSON.stringify(body);
+      const reusable = owed !== undefined && owed.priceKey === priceKey;
+      if (!reusable && (!this.captchaVerified || token === '')) {
         return this.update(() => (this.errorText = CAPTCHA_FIRST));
       }
       this.update(() => {
@@ -199,34 +242,68 @@ export class GiftsScreenState extends ChangeNotifier {
         this.errorText = undefined;
         this.successText = undefined;
       });
+      let spentCaptcha = false;
       try {
-        const reply = await this.food.purchaseGift(
-          giftPurchaseBody({
-            restaurantId,
-            amountCents,
-            name: this.name,
-            email: this.email,
-            recipientName: this.recipientName,
-            message: this.message,
-            captchaToken: token,
-            marketingOptIn: this.marketingOptIn,
-            platformMarketingOptIn: this.platformMarketingOptIn,
-          }),
+        let attempt = owed;
+        if (attempt !== undefined) {
+          // The card step of the kept intent may have paid (a lost reply, a closed app): ask.
+          const state = await askIntentState(() =>
+            this.retrieveStatus(attemptCredentials(owed as GiftAttempt)),
+          );
+          if (state === 'paid') {
+            await this.report(await this.attempts.markPaid(attempt));
+            return;
+          }
+          if (state === 'dead' || !reusable) {
+            await this.attempts.drop(attempt);
+            attempt = undefined;
+          }
+        }
+        if (attempt === undefined) {
+          if (!this.captchaVerified || token === '') throw new Error(CAPTCHA_FIRST);
+          spentCaptcha = true;
+          const reply = await this.food.purchaseGift({ ...body, captchaToken: token });
+          const credentials = StripePaymentCredentials.fromJson(giftPaymentSource(reply));
+          if (!credentials.isComplete) throw new Error('The purchase reply carries no payment.');
+          attempt = {
+            kind: 'gift',
+            slug: this.slug,
+            stage: 'open',
+            createdAt: this.attempts.clock(),
+            priceKey,
+            intent: {
+              clientSecret: credentials.clientSecret,
+              publishableKey: credentials.publishableKey,
+              paymentIntentId: credentials.resolvedPaymentIntentId,
+              ...(credentials.stripeAccount !== undefined
+                ? { stripeAccount: credentials.stripeAccount }
+                : {}),
+            },
+          };
+          // Kept before the card is asked for: whatever happens next, this intent is known.
+          await this.attempts.keep(attempt);
+          if (!this.shown) return;
+        }
+        const credentials = attemptCredentials(attempt);
+        await takeCardPayment(
+          () =>
+            this.presentSheet(
+              credentials,
+              this.email.trim(),
+              this.merchantName,
+              { name: this.name.trim() },
+              { signal: this.sheetClose.signal },
+            ),
+          () => this.retrieveStatus(credentials),
         );
-        if (!this.shown) return;
-        const credentials = StripePaymentCredentials.fromJson(giftPaymentSource(reply));
-        if (!credentials.isComplete) throw new Error('The purchase reply carries no payment.');
-        await this.presentSheet(credentials, this.email.trim(), this.merchantName, {
-          name: this.name.trim(),
-        });
-        // From here on the card is charged: the payment is kept until its report is accepted.
-        const paid: PaidGift = { kind: 'gift', slug: this.slug, payment: credentials };
-        this.paidAttempts.keep(paid);
-        await this.report(paid);
+        // From here on the card is charged: only the report is owed.
+        await this.report(await this.attempts.markPaid(attempt));
       } catch (error) {
         if (!this.shown) return;
-        this.captchaToken = undefined;
-        this.captchaVerified = false;
+        if (spentCaptcha) {
+          this.captchaToken = undefined;
+          this.captchaVerified = false;
+        }
         this.errorText = purchaseFailureText(error);
       } finally {
         if (this.shown) {
@@ -240,12 +317,12 @@ export class GiftsScreenState extends ChangeNotifier {
   /** Sends the kept payment's report again; no new payment is made. */
   async retryReport(): Promise<void> {
     await this.guard.run(async () => {
-      const owed = this.paidAttempts.gift(this.slug);
-      if (owed !== undefined) await this.sendReport(owed);
+      const owed = this.attempt;
+      if (owed?.stage === 'paid') await this.sendReport(owed);
     });
   }
 
-  private async sendReport(payment: PaidGift): Promise<void> {
+  private async sendReport(payment: GiftAttempt): Promise<void> {
     this.update(() => {
       this.purchasing = true;
       this.errorText = undefined;
@@ -262,13 +339,18 @@ export class GiftsScreenState extends ChangeNotifier {
     }
   }
 
-  private async report(paid: PaidGift): Promise<void> {
-    const reply = await this.food.confirmGiftPayment(paid.payment.resolvedPaymentIntentId);
+  private async report(paid: GiftAttempt): Promise<void> {
+    const reporting = reportGift(this.attempts, paid, (id) => this.food.confirmGiftPayment(id));
+    this.notifyListeners();
+    const reply = await reporting;
+    const text = giftSuccessText(giftVoucherCode(reply));
     // Accepted: nothing is owed any more, whether or not the page is still shown.
-    this.paidAttempts.drop(paid);
-    if (!this.shown) return;
+    if (!this.shown) {
+      this.attempts.announce(text);
+      return;
+    }
     this.captchaToken = undefined;
     this.captchaVerified = false;
-    this.successText = giftSuccessText(giftVoucherCode(reply));
+    this.successText = text;
   }
 }

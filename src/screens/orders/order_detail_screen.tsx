@@ -9,6 +9,7 @@ import { css, withOpacity } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { listCardDecorationOf } from '@/config/theme_styles';
 import type { OrderSummary } from '@/models/order_summary';
+import { PAYMENT_BEING_CONFIRMED } from '@/services/card_payment_step';
 import { useAppState } from '@/state/app_state_context';
 import { useScreenState } from '@/state/use_screen_state';
 import {
@@ -164,7 +165,9 @@ function AddonCard({ s, onPay }: { s: OrderDetailState; onPay: () => void }) {
       ))}
       {s.confirmationOwed ? (
         <Text style={[theme.text.bodySmall, { color: muted }]}>
-          Your payment went through. Press again to add the items; you will not be charged again.
+          {s.amending
+            ? PAYMENT_BEING_CONFIRMED
+            : 'Your payment went through. Press again to add the items; you will not be charged again.'}
         </Text>
       ) : null}
       <FilledButton
@@ -186,7 +189,7 @@ function OrderDetailPage({ restaurantId, orderId, placed }: OrderDetailScreenPro
     () =>
       new OrderDetailState(auth, restaurantId, orderId, {
         showSnack: (m, ms) => messenger.show(m, ms),
-        paidAttempts: cart.paidAttempts,
+        paymentAttempts: cart.paymentAttempts,
       }),
   );
   const order = s.order;
@@ -217,6 +220,9 @@ function OrderDetailPage({ restaurantId, orderId, placed }: OrderDetailScreenPro
           />
         ) : review === 'reviewed' ? (
           <ReviewedMark />
+        ) : null}
+        {s.addonResult !== undefined ? (
+          <Text style={theme.text.bodyMedium}>{s.addonResult}</Text>
         ) : null}
         {s.canAmend || s.confirmationOwed ? (
           <AddonCard s={s} onPay={() => void s.addPaidAddons()} />

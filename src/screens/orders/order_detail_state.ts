@@ -2,13 +2,23 @@ import { AppEnv } from '@/config/app_env';
 import type { OrderSummary } from '@/models/order_summary';
 import { ApiException } from '@/services/api_exception';
 import { MarketplaceApi } from '@/services/marketplace_api';
+import type { LateAddonAttempt } from '@/models/payment_attempt';
+import { paymentAttemptKey } from '@/models/payment_attempt';
+import { askIntentState, CardOutcomeUnknown, takeCardPayment } from '@/services/card_payment_step';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
-import { presentStripePaymentSheet } from '@/services/stripe_payment_sheet';
-import type { PresentStripePaymentSheet } from '@/services/stripe_payment_sheet.types';
+import {
+  presentStripePaymentSheet,
+  retrievePaymentIntentStatus,
+} from '@/services/stripe_payment_sheet';
+import type {
+  PresentStripePaymentSheet,
+  RetrievePaymentIntentStatus,
+} from '@/services/stripe_payment_sheet.types';
 import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
 import type { AuthController } from '@/state/auth_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { type PaidLateAddon, PaidAttempts } from '@/state/paid_attempts';
+import { PaymentAttempts } from '@/state/payment_attempts';
+import { ADDONS_APPLIED, attemptCredentials, reportLateAddon } from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
 import {
   type AddonLine,
@@ -25,7 +35,7 @@ export const NOT_AMENDABLE = 'This order can no longer be amended.';
 export const NO_ADDON_CHOSEN = 'Select at least one add-on quantity.';
 const PAYMENT_CANCELLED = 'Payment was cancelled.';
 const ADDONS_FAILED = 'Failed to apply add-ons.';
-export const ADDONS_APPLIED = 'Add-ons applied successfully.';
+export { ADDONS_APPLIED };
 export const REVIEW_THANKS = 'Thanks for your review!';
 
 type OrdersApi = Pick<
@@ -36,19 +46,21 @@ type OrdersApi = Pick<
 export type OrderDetailDeps = {
   marketplace?: OrdersApi;
   presentSheet?: PresentStripePaymentSheet;
+  retrieveStatus?: RetrievePaymentIntentStatus;
   /** The publishable key the payment facility was given at start-up. */
   startupPublishableKey?: () => string;
   now?: () => number;
   random?: () => number;
   showSnack?: (message: string, durationMs: number) => void;
-  /** The app-wide paid attempts, so that paid add-ons outlive the page until confirmed. */
-  paidAttempts?: PaidAttempts;
+  /** The app-wide payment attempts, so that an add-on payment outlives the page. */
+  paymentAttempts?: PaymentAttempts;
 };
 
 /**
  * The order page's state: the order, reloads that keep it on screen, and paid late add-ons.
- * A card payment that went through is kept until its confirmation has been accepted; the next
- * press sends only that confirmation again, never a second payment.
+ * The add-on payment's intent is kept on the device from its creation: one that went through
+ * is only confirmed again until the confirmation has been accepted, and one that did not is
+ * presented again while the add-ons asked for are the same, never a second payment.
  */
 export class OrderDetailState extends ChangeNotifier {
   order: OrderSummary | undefined;
@@ -60,11 +72,13 @@ export class OrderDetailState extends ChangeNotifier {
 
   private readonly api: OrdersApi;
   private readonly presentSheet: PresentStripePaymentSheet;
+  private readonly retrieveStatus: RetrievePaymentIntentStatus;
+  private sheetClose = new AbortController();
   private readonly startupPublishableKey: () => string;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly showSnack: (message: string, durationMs: number) => void;
-  private readonly paidAttempts: PaidAttempts;
+  private readonly attempts: PaymentAttempts;
   private readonly addonGuard = new PressGuard();
   private shown = true;
   private loadSeq = 0;
@@ -79,29 +93,54 @@ export class OrderDetailState extends ChangeNotifier {
     super();
     this.api = deps.marketplace ?? new MarketplaceApi();
     this.presentSheet = deps.presentSheet ?? presentStripePaymentSheet;
+    this.retrieveStatus = deps.retrieveStatus ?? retrievePaymentIntentStatus;
     this.startupPublishableKey = deps.startupPublishableKey ?? (() => AppEnv.stripePublishableKey);
     this.now = deps.now ?? (() => Date.now());
     this.random = deps.random ?? randomUint32;
     this.showSnack = deps.showSnack ?? (() => {});
-    this.paidAttempts = deps.paidAttempts ?? new PaidAttempts();
-    // Opened again over a paid attempt: the quantities shown are the ones paid for.
-    const owed = this.paidAttempt;
+    this.attempts = deps.paymentAttempts ?? new PaymentAttempts();
+    // Opened again over a payment in flight: the quantities shown are the ones it pays for.
+    const owed = this.attempt;
     if (owed !== undefined)
       this.quantities = new Map(owed.lines.map((l) => [l.variantId, l.quantity]));
   }
 
+  /** This order's add-on payment in flight. */
+  private get attempt(): LateAddonAttempt | undefined {
+    return this.attempts.lateAddon(this.restaurantId, this.orderId);
+  }
+
   /** This order's add-on payment whose card step went through and whose confirmation is owed. */
-  private get paidAttempt(): PaidLateAddon | undefined {
-    return this.paidAttempts.lateAddon(this.restaurantId, this.orderId);
+  private get paidAttempt(): LateAddonAttempt | undefined {
+    const attempt = this.attempt;
+    return attempt?.stage === 'paid' ? attempt : undefined;
+  }
+
+  /** How an add-on payment that ended while the page was away ended. */
+  get addonResult(): string | undefined {
+    return this.attempts.result(
+      paymentAttemptKey({
+        kind: 'lateAddon',
+        restaurantId: this.restaurantId,
+        orderId: this.orderId,
+      }),
+    );
   }
 
   start(): void {
     this.shown = true;
-    this.firstFrame = setTimeout(() => void this.load(), 0);
+    this.sheetClose = new AbortController();
+    this.firstFrame = setTimeout(() => {
+      void this.load().then(() => {
+        // An owed confirmation goes out by itself once per visit; then by the customer's press.
+        if (this.shown && this.paidAttempt !== undefined) void this.addPaidAddons();
+      });
+    }, 0);
   }
 
   dispose(): void {
     this.shown = false;
+    this.sheetClose.abort();
     if (this.firstFrame !== undefined) clearTimeout(this.firstFrame);
   }
 
@@ -157,9 +196,9 @@ export class OrderDetailState extends ChangeNotifier {
     return this.addonGuard.run(async () => {
       const order = this.order;
       if (order === undefined || this.amending) return;
-      const owed = this.paidAttempt;
+      const kept = this.attempt;
       let lines: AddonLine[] = [];
-      if (owed === undefined) {
+      if (kept?.stage !== 'paid') {
         if (!canAmendOrder(order)) {
           this.fail(NOT_AMENDABLE);
           return;
@@ -176,34 +215,61 @@ export class OrderDetailState extends ChangeNotifier {
       try {
         const token = await this.auth.ensureAccessToken();
         if (token === undefined) throw new ApiException(SIGN_IN_AGAIN);
-        const attempt = owed ?? (await this.pay(token, order, lines));
+        let attempt = kept;
+        if (attempt !== undefined && attempt.stage === 'open') {
+          // The card step of the kept intent may have paid (a lost reply, a closed app): ask.
+          const open = attempt;
+          const state = await askIntentState(() => this.retrieveStatus(attemptCredentials(open)));
+          if (state === 'paid') attempt = await this.attempts.markPaid(attempt);
+          else if (state === 'dead' || attempt.priceKey !== JSON.stringify(lines)) {
+            await this.attempts.drop(attempt);
+            attempt = undefined;
+          }
+        }
+        attempt ??= await this.createAttempt(token, order, lines);
         if (attempt === undefined) return;
-        const updated = await this.api.confirmLateAddonIntent({
-          accessToken: token,
-          idempotencyKey: attempt.idempotencyKey,
-          orderId: this.orderId,
-          paymentIntentId: attempt.paymentIntentId,
-          restaurantId: this.restaurantId,
-          version: attempt.version,
-        });
-        this.paidAttempts.drop(attempt);
-        if (!this.shown) return;
+        if (attempt.stage === 'open') attempt = await this.pay(attempt, order);
+        const confirming = reportLateAddon(this.attempts, attempt, (a) =>
+          this.api.confirmLateAddonIntent({
+            accessToken: token,
+            idempotencyKey: a.idempotencyKey,
+            orderId: this.orderId,
+            paymentIntentId: a.intent.paymentIntentId,
+            restaurantId: this.restaurantId,
+            version: a.version,
+          }),
+        );
+        this.notifyListeners();
+        const updated = await confirming;
+        if (!this.shown) {
+          this.attempts.announce(ADDONS_APPLIED);
+          return;
+        }
         // A reload that started before the confirmation holds the order without the add-ons.
         this.loadSeq += 1;
         this.loading = false;
         this.order = updated;
         this.quantities = new Map();
+        this.attempts.forgetResult(
+          paymentAttemptKey({
+            kind: 'lateAddon',
+            restaurantId: this.restaurantId,
+            orderId: this.orderId,
+          }),
+        );
         this.showSnack(ADDONS_APPLIED, 4000);
       } catch (error) {
         if (!this.shown) return;
         this.error =
-          error instanceof PaymentSheetError
-            ? error.message.trim() !== ''
-              ? error.message
-              : PAYMENT_CANCELLED
-            : error instanceof ApiException
-              ? error.message
-              : ADDONS_FAILED;
+          error instanceof CardOutcomeUnknown
+            ? error.message
+            : error instanceof PaymentSheetError
+              ? error.message.trim() !== ''
+                ? error.message
+                : PAYMENT_CANCELLED
+              : error instanceof ApiException
+                ? error.message
+                : ADDONS_FAILED;
       } finally {
         if (this.shown) {
           this.amending = false;
@@ -213,12 +279,12 @@ export class OrderDetailState extends ChangeNotifier {
     });
   }
 
-  /** Creates the intent and takes the card payment; the paid attempt is kept at once. */
-  private async pay(
+  /** Creates the add-on intent and keeps it on the device before the card is asked for. */
+  private async createAttempt(
     token: string,
     order: OrderSummary,
     lines: readonly AddonLine[],
-  ): Promise<PaidLateAddon | undefined> {
+  ): Promise<LateAddonAttempt | undefined> {
     const version = order.version ?? 0;
     const idempotencyKey = lateAddonIdempotencyKey(this.now(), this.random());
     const intent = await this.api.createLateAddonIntent({
@@ -229,7 +295,6 @@ export class OrderDetailState extends ChangeNotifier {
       restaurantId: this.restaurantId,
       version,
     });
-    if (!this.shown) return undefined;
     const replyKey = (intent.publishableKey ?? '').trim();
     const publishableKey = replyKey !== '' ? replyKey : this.startupPublishableKey().trim();
     if (publishableKey === '') throw new Error('No publishable key');
@@ -239,23 +304,44 @@ export class OrderDetailState extends ChangeNotifier {
       intent.paymentIntentId !== '' ? intent.paymentIntentId : undefined,
       intent.stripeAccount,
     );
-    await this.presentSheet(
-      credentials,
-      order.customerEmail,
-      order.restaurantName ?? 'Restaurant',
-      { name: order.customerName },
-    );
-    const attempt: PaidLateAddon = {
+    const attempt: LateAddonAttempt = {
       kind: 'lateAddon',
       restaurantId: this.restaurantId,
       orderId: this.orderId,
       idempotencyKey,
-      paymentIntentId: credentials.resolvedPaymentIntentId,
       version,
       lines,
+      stage: 'open',
+      createdAt: this.attempts.clock(),
+      priceKey: JSON.stringify(lines),
+      intent: {
+        clientSecret: credentials.clientSecret,
+        publishableKey: credentials.publishableKey,
+        paymentIntentId: credentials.resolvedPaymentIntentId,
+        ...(credentials.stripeAccount !== undefined
+          ? { stripeAccount: credentials.stripeAccount }
+          : {}),
+      },
     };
-    this.paidAttempts.keep(attempt);
-    return attempt;
+    await this.attempts.keep(attempt);
+    return this.shown ? attempt : undefined;
+  }
+
+  /** Takes the card payment of the kept intent; the paid attempt, or a failure. */
+  private async pay(attempt: LateAddonAttempt, order: OrderSummary): Promise<LateAddonAttempt> {
+    const credentials = attemptCredentials(attempt);
+    await takeCardPayment(
+      () =>
+        this.presentSheet(
+          credentials,
+          order.customerEmail,
+          order.restaurantName ?? 'Restaurant',
+          { name: order.customerName },
+          { signal: this.sheetClose.signal },
+        ),
+      () => this.retrieveStatus(credentials),
+    );
+    return this.attempts.markPaid(attempt);
   }
 
   private fail(message: string): void {

@@ -3,7 +3,10 @@ import { overrideBuildValues } from '@/config/build_values';
 
 import { PaymentSheetError } from '../payment_sheet_error';
 import { StripePaymentCredentials } from '../stripe_payment_credentials';
-import { presentStripeWebSheet as presentStripePaymentSheet } from '../present_stripe_web_sheet';
+import {
+  presentStripeWebSheet as presentStripePaymentSheet,
+  retrieveStripeWebIntentStatus,
+} from '../present_stripe_web_sheet';
 
 type ConfirmResult =
   { paymentIntent: { id: string; status: string } } | { error: { type: string; message?: string } };
@@ -16,7 +19,7 @@ type FakeStripe = {
 };
 
 /** Installs a stand-in for Stripe.js that answers confirmations from `results`, in order. */
-function installStripe(results: ConfirmResult[]): FakeStripe {
+function installStripe(results: (ConfirmResult | Promise<ConfirmResult>)[]): FakeStripe {
   const fake: FakeStripe = { calls: [], elementsOptions: [], createOptions: [], confirms: 0 };
   (window as unknown as { Stripe?: unknown }).Stripe = (key: string, options?: unknown) => {
     fake.calls.push({ key, options });
@@ -44,6 +47,10 @@ function installStripe(results: ConfirmResult[]): FakeStripe {
         if (next === undefined) throw new Error('unexpected confirmation');
         return next;
       },
+      retrievePaymentIntent: async (clientSecret: string) =>
+        clientSecret === 'pi_1_secret_2'
+          ? { paymentIntent: { id: 'pi_1', status: 'succeeded' } }
+          : { error: { type: 'invalid_request_error', message: 'No such payment_intent.' } },
     };
   };
   return fake;
@@ -151,6 +158,50 @@ describe('presentStripeWebSheet', () => {
     buttonNamed('Pay')?.click();
     await expect(paid).rejects.toMatchObject({ message, code: 'Failed' });
     expect(dialog()).toBeNull();
+  });
+
+  it('closes as cancelled when its page goes away while it waits for the customer', async () => {
+    const fake = installStripe([]);
+    const leave = new AbortController();
+    const paid = presentStripePaymentSheet(
+      credentials,
+      null,
+      'Aurora',
+      {},
+      { signal: leave.signal },
+    );
+    await settle();
+    leave.abort();
+    await expect(paid).rejects.toMatchObject({ code: 'Canceled' });
+    expect([dialog(), fake.confirms]).toEqual([null, 0]);
+  });
+
+  it('closes when its page goes away during a confirmation, which still settles it', async () => {
+    let answer: (r: ConfirmResult) => void = () => {};
+    installStripe([new Promise<ConfirmResult>((resolve) => (answer = resolve))]);
+    const leave = new AbortController();
+    const paid = presentStripePaymentSheet(
+      credentials,
+      null,
+      'Aurora',
+      {},
+      { signal: leave.signal },
+    );
+    await settle();
+    buttonNamed('Pay')?.click();
+    await settle();
+    leave.abort();
+    expect(dialog()).toBeNull();
+    answer({ paymentIntent: { id: 'pi_1', status: 'succeeded' } });
+    await expect(paid).resolves.toBeUndefined();
+  });
+
+  it('asks Stripe.js for the state of an intent', async () => {
+    installStripe([]);
+    await expect(retrieveStripeWebIntentStatus(credentials)).resolves.toBe('succeeded');
+    await expect(
+      retrieveStripeWebIntentStatus(new StripePaymentCredentials('pi_9_secret_9', 'pk_test_1')),
+    ).rejects.toThrow('No such payment_intent.');
   });
 
   it('loads Stripe.js from the configured address once, and again after a failed load', async () => {

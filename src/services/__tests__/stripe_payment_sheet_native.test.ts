@@ -1,7 +1,15 @@
-import { initPaymentSheet, initStripe, presentPaymentSheet } from '@stripe/stripe-react-native';
+import {
+  initPaymentSheet,
+  initStripe,
+  presentPaymentSheet,
+  retrievePaymentIntent,
+} from '@stripe/stripe-react-native';
 
 import { StripePaymentCredentials } from '../stripe_payment_credentials';
-import { presentStripePaymentSheet } from '../stripe_payment_sheet.native';
+import {
+  presentStripePaymentSheet,
+  retrievePaymentIntentStatus,
+} from '../stripe_payment_sheet.native';
 
 const init = initStripe as jest.Mock;
 const setup = initPaymentSheet as jest.Mock;
@@ -59,5 +67,16 @@ describe('presentStripePaymentSheet on Android', () => {
       presentStripePaymentSheet(new StripePaymentCredentials('s', 'pk_1'), null, 'Veska'),
     ).rejects.toMatchObject({ message: 'Invalid client secret' });
     expect(present).not.toHaveBeenCalled();
+  });
+});
+
+describe('retrievePaymentIntentStatus on Android', () => {
+  it('asks the payment SDK and words the state as Stripe.js does', async () => {
+    const retrieve = retrievePaymentIntent as jest.Mock;
+    retrieve.mockResolvedValueOnce({ paymentIntent: { status: 'RequiresPaymentMethod' } });
+    const credentials = new StripePaymentCredentials('pi_1_secret_2', 'pk_1', 'pi_1', 'acct_1');
+    await expect(retrievePaymentIntentStatus(credentials)).resolves.toBe('requires_payment_method');
+    expect(retrieve).toHaveBeenCalledWith('pi_1_secret_2');
+    expect(init).toHaveBeenCalledWith({ publishableKey: 'pk_1', stripeAccountId: 'acct_1' });
   });
 });

@@ -997,3 +997,63 @@ describe('booking code', () => {
     expect(calls).toHaveLength(1);
   });
 });
+
+describe('removePaidLines', () => {
+  it.each<[string, (cart: CartController) => Promise<void>, JsonMap[], boolean, string[]]>([
+    [
+      'empties a cart that holds just the paid lines',
+      async (cart) => {
+        await cart.addItem(dishOf('d1'), restaurantOf('r1'));
+        await cart.addItem(dishOf('d1'), restaurantOf('r1'));
+      },
+      [{ variantId: 'd1', quantity: 2 }],
+      false,
+      [],
+    ],
+    [
+      'keeps a dish added after the payment',
+      async (cart) => {
+        await cart.addItem(dishOf('d1'), restaurantOf('r1'));
+        await cart.addItem(dishOf('d2'), restaurantOf('r1'));
+      },
+      [{ variantId: 'd1', quantity: 1 }],
+      false,
+      ['r1/d2x1'],
+    ],
+    [
+      'keeps only the quantity added after the payment',
+      async (cart) => {
+        for (let i = 0; i < 3; i++) await cart.addItem(dishOf('d1'), restaurantOf('r1'));
+      },
+      [{ variantId: 'd1', quantity: 1 }],
+      false,
+      ['r1/d1x2'],
+    ],
+    [
+      'takes the paid festival dishes out of a festival cart that changed',
+      async (cart) => {
+        await cart.addFestivalItem('fest-1', festivalDishOf('taco'), popupOf('p-taco'));
+        await cart.addFestivalItem('fest-1', festivalDishOf('fish'), popupOf('p-fish'));
+      },
+      [{ menuItemId: 'taco', quantity: 1 }],
+      true,
+      ['p-fish/fishx1'],
+    ],
+  ])('%s', async (_name, fill, paid, festival, left) => {
+    const { cart } = setup();
+    await fill(cart);
+    await cart.removePaidLines(paid, festival);
+    expect(summary(cart)).toEqual(left);
+  });
+
+  it('ends the festival order with its last paid dish', async () => {
+    const { cart } = setup();
+    await cart.addFestivalItem('fest-1', festivalDishOf('taco'), popupOf('p-taco'));
+    await cart.removePaidLines([{ menuItemId: 'taco', quantity: 1 }], true);
+    expect([cart.lines.length, cart.festivalId, cart.festivalMultiVendorMode]).toEqual([
+      0,
+      undefined,
+      false,
+    ]);
+  });
+});

@@ -2,7 +2,8 @@ import { EventDepositPaymentResult, EventRfqRequest } from '@/models/event_rfq_r
 import { ApiException } from '@/services/api_exception';
 import { CateringAccessCredentials } from '@/services/catering_access_credentials';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
-import { PaidAttempts } from '@/state/paid_attempts';
+import { memoryProtectedStore } from '@/services/memory_protected_store';
+import { PaymentAttempts } from '@/state/payment_attempts';
 
 import { CateringRequestDetailState } from '../catering_request_detail_state';
 
@@ -41,16 +42,26 @@ function setUp(stored?: CateringAccessCredentials) {
   };
   const saveAccess = jest.fn(async () => {});
   const presentSheet = jest.fn(async () => {});
-  const paidAttempts = new PaidAttempts();
+  const retrieveStatus = jest.fn(async () => 'requires_payment_method');
+  const paidAttempts = new PaymentAttempts({ store: memoryProtectedStore() });
   const open = (requestId = 'rfq-1') =>
     new CateringRequestDetailState(requestId, undefined, undefined, {
       marketplace: api,
       loadAccess: async () => stored,
       saveAccess,
       presentSheet,
-      paidAttempts,
+      retrieveStatus,
+      paymentAttempts: paidAttempts,
     });
-  return { api, saveAccess, presentSheet, state: open(), paidAttempts, reopen: open };
+  return {
+    api,
+    saveAccess,
+    presentSheet,
+    retrieveStatus,
+    state: open(),
+    paidAttempts,
+    reopen: open,
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -98,7 +109,7 @@ describe('CateringRequestDetailState', () => {
     expect(t.api.fetchEventRfqRequest).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps a paid deposit whose confirmation failed for the page opened again', async () => {
+  it('keeps a paid deposit whose confirmation failed and confirms it when the page opens again', async () => {
     const t = await opened();
     const two = request('quoted', [
       {
@@ -121,12 +132,12 @@ describe('CateringRequestDetailState', () => {
     again.start();
     await flush();
     await flush();
+    await flush();
     expect([again.selectedQuoteId, again.captchaVerified, again.error]).toEqual([
       'q-2',
       false,
       undefined,
     ]);
-    await again.acceptSelected();
     expect(t.api.acceptEventQuote).toHaveBeenCalledTimes(1);
     expect(t.api.acceptEventQuote.mock.calls[0]).toMatchObject([{ quoteId: 'q-2' }]);
     expect(t.presentSheet).toHaveBeenCalledTimes(1);
@@ -134,15 +145,30 @@ describe('CateringRequestDetailState', () => {
     expect([again.error, t.paidAttempts.size]).toEqual([undefined, 0]);
   });
 
-  it('starts a new acceptance after a cancelled sheet', async () => {
+  it('presents the same deposit intent again after a cancelled sheet', async () => {
     const t = await opened();
     t.presentSheet.mockRejectedValueOnce(new PaymentSheetError('', 'Canceled'));
     await t.state.acceptSelected();
     expect(t.state.error).toBe('Payment cancelled');
     expect(t.api.confirmEventDeposit).not.toHaveBeenCalled();
     await t.state.acceptSelected();
-    expect(t.api.acceptEventQuote).toHaveBeenCalledTimes(2);
+    expect(t.api.acceptEventQuote).toHaveBeenCalledTimes(1);
+    expect(t.retrieveStatus).toHaveBeenCalledTimes(1);
+    expect(t.presentSheet).toHaveBeenCalledTimes(2);
     expect(t.api.confirmEventDeposit).toHaveBeenCalledTimes(1);
+    expect(t.paidAttempts.size).toBe(0);
+  });
+
+  it('confirms only, without a second sheet, when a lost reply hid a paid deposit', async () => {
+    const t = await opened();
+    t.presentSheet.mockRejectedValueOnce(new PaymentSheetError('Failed to fetch', 'Failed'));
+    t.retrieveStatus.mockResolvedValueOnce('succeeded');
+    await t.state.acceptSelected();
+    expect([t.presentSheet.mock.calls.length, t.api.confirmEventDeposit.mock.calls]).toEqual([
+      1,
+      [['pi_1']],
+    ]);
+    expect([t.state.error, t.paidAttempts.size]).toEqual([undefined, 0]);
   });
 
   it('lets one of two presses in the same frame through', async () => {

@@ -1,12 +1,7 @@
 import { cartCheckoutTarget } from '@/screens/cart/cart_checkout_target';
 import { cartLinePrices } from '@/utils/cart_line_prices';
-import {
-  landingAfterPayment,
-  payShippingAddress,
-  paymentIntentBody,
-  paymentSuccessText,
-  readPlacedOrder,
-} from '../checkout_bodies';
+import { paymentSuccessText, readPlacedOrder } from '@/utils/payment_outcome';
+import { landingAfterPayment, payShippingAddress, paymentIntentBody } from '../checkout_bodies';
 import { RescuePickupSlot } from '@/utils/rescue_pickup';
 
 describe('cart checkout button', () => {

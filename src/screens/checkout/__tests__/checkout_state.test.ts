@@ -1,3 +1,5 @@
+import { memoryProtectedStore } from '@/services/memory_protected_store';
+import { PaymentAttempts } from '@/state/payment_attempts';
 import { CartQuote } from '@/models/cart_quote';
 import { ApiException } from '@/services/api_exception';
 import { CartStorage } from '@/services/cart_storage';
@@ -67,6 +69,7 @@ async function setup(options: { profile?: CustomerProfile; rescue?: boolean } = 
     api: { validateCartQuote: async () => CartQuote.fromValidateResponse({}) },
     createStorage: () => CartStorage.create(memoryPreferenceStore()),
     timers: { setTimeout: () => 0, clearTimeout: () => undefined },
+    paymentAttempts: new PaymentAttempts({ store: memoryProtectedStore() }),
   });
   if (options.rescue === true) await cart.addRescueBag(bagOf({ restaurantId: 'r1', remaining: 3 }));
   else await cart.addItem(dishOf('d1'), restaurantOf('r1'));
@@ -260,7 +263,7 @@ describe('paying', () => {
     const [firstReport, secondReport] = backend.marketplace.paymentSuccess.mock.calls;
     expect(secondReport?.[0]).toEqual(firstReport?.[0]);
     expect(cart.lines).toHaveLength(0);
-    expect(cart.paidCheckout).toBeUndefined();
+    expect(cart.paymentAttempts.size).toBe(0);
     expect(navigate).toHaveBeenCalledWith('/');
     expect(state.success).toBe('Payment successful · #1003.');
   });
@@ -309,7 +312,7 @@ describe('paying', () => {
     },
   );
 
-  it('a cart changed before the retried report keeps its new dishes', async () => {
+  it('a cart changed before the retried report keeps only its new, unpaid dishes', async () => {
     const { state, cart, backend, navigate } = await setup();
     fill(state);
     backend.failNextReports(1);
@@ -317,8 +320,8 @@ describe('paying', () => {
     await cart.addItem(dishOf('d2'), restaurantOf('r1'));
     await state.placeOrder();
     expect(backend.marketplace.createPaymentIntent).toHaveBeenCalledTimes(1);
-    expect(cart.lines.map((l) => l.variantId)).toEqual(['d1', 'd2']);
-    expect(cart.paidCheckout).toBeUndefined();
+    expect(cart.lines.map((l) => l.variantId)).toEqual(['d2']);
+    expect(cart.paymentAttempts.size).toBe(0);
     expect(navigate).toHaveBeenCalledWith('/');
   });
 

@@ -2,10 +2,10 @@ import { ZonedDateTime } from '@js-joda/core';
 
 import { configure } from '@/test_support/test_env';
 
+import { festivalCheckoutOutcome } from '@/utils/payment_outcome';
 import {
   type FestivalOrderForm,
   type FestivalPickupWindow,
-  festivalCheckoutOutcome,
   festivalHoursLabel,
   festivalOrderFormError,
   festivalPaymentIntentBody,

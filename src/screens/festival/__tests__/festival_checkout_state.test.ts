@@ -2,8 +2,10 @@ import { FestivalCartQuote } from '@/models/festival';
 import { ApiException } from '@/services/api_exception';
 import { CartStorage } from '@/services/cart_storage';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
+import { memoryProtectedStore } from '@/services/memory_protected_store';
 import { memoryPreferenceStore } from '@/services/preference_store';
 import { CartController } from '@/state/cart_controller';
+import { PaymentAttempts } from '@/state/payment_attempts';
 import { festivalDishOf, popupOf } from '@/test_support/cart_fixtures';
 import { configure } from '@/test_support/test_env';
 import type { JsonMap } from '@/utils/json_parse';
@@ -32,6 +34,7 @@ async function festivalCart(festivalId = 'fest-1'): Promise<CartController> {
   const cart = new CartController({
     api: { validateCartQuote: jest.fn() },
     createStorage: () => CartStorage.create(memoryPreferenceStore()),
+    paymentAttempts: new PaymentAttempts({ store: memoryProtectedStore() }),
   });
   await cart.addFestivalItem(festivalId, festivalDishOf('taco'), popupOf('p-taco', festivalId));
   await cart.addFestivalItem(festivalId, festivalDishOf('taco'), popupOf('p-taco', festivalId));
@@ -45,6 +48,7 @@ async function setup(
     signedIn?: boolean;
     successReplies?: (JsonMap | Error)[];
     sheet?: jest.Mock;
+    retrieveStatus?: jest.Mock;
     quote?: JsonMap | Error;
   } = {},
 ) {
@@ -72,7 +76,14 @@ async function setup(
     ensureAccessToken: jest.fn(async () => (options.signedIn === true ? 'tok-1' : undefined)),
   };
   const go = jest.fn();
-  const state = new FestivalCheckoutState({ api, cart, auth, presentSheet: sheet, go });
+  const state = new FestivalCheckoutState({
+    api,
+    cart,
+    auth,
+    presentSheet: sheet,
+    retrieveStatus: options.retrieveStatus ?? jest.fn(async () => 'requires_payment_method'),
+    go,
+  });
   state.start();
   await flush();
   await flush();
@@ -131,31 +142,30 @@ it('never charges twice: after a failed report only the report is sent again', a
   expect(state.paymentPending).toBe(false);
 });
 
-it('keeps a paid attempt on the cart: a page opened again re-sends only the report', async () => {
+it('keeps a paid attempt: a page opened again re-sends only the report, by itself', async () => {
   const first = await setup({
     successReplies: [new ApiException('Could not confirm the order.', 503)],
   });
   fillIn(first.state);
   await first.state.placeOrder();
-  expect(first.cart.paidFestivalCheckout).toBeDefined();
+  expect(first.cart.paymentAttempts.festival()?.stage).toBe('paid');
   first.state.dispose();
 
   // The customer comes back: a new page over the same cart, with nothing typed in.
   const again = await setup({ cart: first.cart, successReplies: [{ referenceCode: 'FST-1' }] });
-  expect(again.state.paymentPending).toBe(true);
-  await again.state.placeOrder();
+  await flush();
   expect(again.api.createPaymentIntent).not.toHaveBeenCalled();
   expect(again.sheet).not.toHaveBeenCalled();
   expect(again.api.paymentSuccess.mock.calls.map(([body]) => body)).toEqual(
     first.api.paymentSuccess.mock.calls.map(([body]) => body),
   );
   expect(again.state.success).toMatch(/^Order placed! Reference FST-1\./);
-  expect(again.cart.paidFestivalCheckout).toBeUndefined();
+  expect(again.cart.paymentAttempts.size).toBe(0);
   expect(again.cart.lines).toHaveLength(0);
   expect(again.cart.festivalId).toBeUndefined();
 });
 
-it('forgets a paid attempt when the cart is cleared', async () => {
+it('keeps a paid attempt when the cart is cleared: its report is still owed', async () => {
   const { state, cart } = await setup({
     successReplies: [new ApiException('Could not confirm the order.', 503)],
   });
@@ -163,8 +173,7 @@ it('forgets a paid attempt when the cart is cleared', async () => {
   await state.placeOrder();
   expect(state.paymentPending).toBe(true);
   await cart.clear();
-  expect(cart.paidFestivalCheckout).toBeUndefined();
-  expect(state.paymentPending).toBe(false);
+  expect(state.paymentPending).toBe(true);
 });
 
 it('lets one press through at a time', async () => {
@@ -199,6 +208,7 @@ it('pays the cart of the festival with its lines and lands a signed-in customer 
     'ann@example.com',
     expect.any(String),
     { name: 'Ann', phone: '+358 40 123' },
+    { signal: expect.any(AbortSignal) },
   );
   expect(api.paymentSuccess.mock.calls[0]?.[1]).toBe('tok-1');
   expect(go).toHaveBeenCalledWith('/festival-orders/c%2F1');
@@ -216,30 +226,45 @@ it('sends the earliest pickup when ASAP is switched off right away', async () =>
   expect(body?.scheduledPickupAt).toBe('2026-06-07T15:30:00.000Z');
 });
 
-it('keeps the cart and the captcha after a declined card, and starts a new payment next time', async () => {
-  const sheet = jest.fn(async () => {
+it('keeps the cart and the captcha after a declined card, and presents the same intent next time', async () => {
+  const sheet = jest.fn(async (): Promise<void> => {
     throw new PaymentSheetError('Your card was declined.', 'Failed');
   });
-  const { state, cart, api } = await setup({ sheet });
+  const retrieveStatus = jest.fn(async () => 'requires_payment_method');
+  const { state, cart, api } = await setup({ sheet, retrieveStatus });
   fillIn(state);
   await state.placeOrder();
   expect(state.error).toBe('Payment could not be completed.');
   expect(state.captchaVerified).toBe(true);
   expect(cart.lines).toHaveLength(2);
   expect(api.paymentSuccess).not.toHaveBeenCalled();
+  sheet.mockImplementationOnce(async () => {});
   await state.placeOrder();
-  expect(api.createPaymentIntent).toHaveBeenCalledTimes(2);
-  expect(api.createPaymentIntent.mock.calls[1]?.[1].captchaToken).toBe('cap-1');
+  expect(api.createPaymentIntent).toHaveBeenCalledTimes(1);
+  expect(sheet).toHaveBeenCalledTimes(2);
+  expect(api.paymentSuccess).toHaveBeenCalledTimes(1);
+  expect(cart.paymentAttempts.size).toBe(0);
 });
 
-it('after a cancelled card form, a token the service refuses is dropped for a fresh captcha', async () => {
-  const sheet = jest
-    .fn()
-    .mockRejectedValueOnce(new PaymentSheetError('', 'Canceled'))
-    .mockResolvedValue(undefined);
-  const { state, api } = await setup({ sheet });
+it('reports only, with no second sheet, when the card step reply was lost but the card was paid', async () => {
+  const sheet = jest.fn(async () => {
+    throw new PaymentSheetError('Failed to fetch', 'Failed');
+  });
+  const retrieveStatus = jest.fn(async () => 'succeeded');
+  const { state, cart, api } = await setup({ sheet, retrieveStatus });
   fillIn(state);
   await state.placeOrder();
+  expect([sheet.mock.calls.length, api.paymentSuccess.mock.calls.length]).toEqual([1, 1]);
+  expect(state.success).toMatch(/^Order placed! Reference FST-1\./);
+  expect(cart.lines).toHaveLength(0);
+});
+
+it('keeps the token after a failed try, but drops one the service refuses for a fresh captcha', async () => {
+  const { state, api } = await setup();
+  fillIn(state);
+  api.createPaymentIntent.mockRejectedValueOnce(new ApiException('Boom', 500));
+  await state.placeOrder();
+  expect(state.error).toBe('Boom');
   expect(state.captchaVerified).toBe(true);
   api.createPaymentIntent.mockRejectedValueOnce(
     new ApiException('CAPTCHA verification failed. Please try again.', 400, 'CAPTCHA_INVALID'),

@@ -3,7 +3,9 @@ import { Restaurant } from '@/models/restaurant';
 import { ApiException } from '@/services/api_exception';
 import { CustomerProfile } from '@/services/customer_profile';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
-import { PaidAttempts } from '@/state/paid_attempts';
+import { memoryProtectedStore } from '@/services/memory_protected_store';
+import type { ProtectedStore } from '@/services/protected_store.types';
+import { PaymentAttempts } from '@/state/payment_attempts';
 import { deferred } from '@/test_support/scripted_marketplace';
 import type { JsonMap } from '@/utils/json_parse';
 
@@ -29,6 +31,9 @@ function setup(
     purchaseReply?: JsonMap;
     sheet?: () => Promise<void>;
     reports?: (() => Promise<JsonMap>)[];
+    /** What the payment service says of the intent after a sheet that failed. */
+    status?: string;
+    store?: ProtectedStore;
   } = {},
 ) {
   const reports = [...(opts.reports ?? [])];
@@ -42,16 +47,21 @@ function setup(
     }),
   };
   const presentSheet = jest.fn(opts.sheet ?? (async () => {}));
-  const paidAttempts = new PaidAttempts();
+  const retrieveStatus = jest.fn(async () => opts.status ?? 'requires_payment_method');
+  const paidAttempts = new PaymentAttempts({
+    store: opts.store ?? memoryProtectedStore(),
+    log: () => {},
+  });
   const open = (slug = 'aurora') =>
     new GiftsScreenState(slug, {
       food,
       presentSheet,
+      retrieveStatus,
       merchantName: 'Veska',
       profile: new CustomerProfile('c1', 'ann@example.com', 'Ann'),
-      paidAttempts,
+      paymentAttempts: paidAttempts,
     });
-  return { state: open(), food, presentSheet, paidAttempts, reopen: open };
+  return { state: open(), food, presentSheet, retrieveStatus, paidAttempts, reopen: open };
 }
 
 async function ready(s: ReturnType<typeof setup>) {
@@ -114,7 +124,7 @@ describe('the gift page state', () => {
       'marketingOptIn',
       'platformMarketingOptIn',
     ]);
-    expect(presentSheet.mock.calls[0]?.slice(1)).toEqual([
+    expect(presentSheet.mock.calls[0]?.slice(1, 4)).toEqual([
       'ann@example.com',
       'Veska',
       { name: 'Ann' },
@@ -180,11 +190,13 @@ describe('the gift page state', () => {
     expect(state.unreportedPayment).toBeUndefined();
   });
 
-  it('keeps a paid payment whose report failed for the page opened again', async () => {
+  it('keeps a paid payment whose report failed and reports it by itself when the page opens again', async () => {
     const { state, food, presentSheet, reopen, paidAttempts } = await ready(
       setup({ reports: [async () => Promise.reject(new ApiException('Try later', 503))] }),
     );
     await state.purchase();
+    expect(state.unreportedPayment?.resolvedPaymentIntentId).toBe('pi_1');
+    expect(state.canPay).toBe(false);
     state.dispose();
 
     // Another restaurant's page owes nothing.
@@ -192,14 +204,75 @@ describe('the gift page state', () => {
     const again = reopen();
     again.start();
     await again.load();
-    expect(again.unreportedPayment?.resolvedPaymentIntentId).toBe('pi_1');
-    expect([again.canPay, again.errorText]).toEqual([false, undefined]);
-    await again.purchase();
+    await new Promise((r) => setTimeout(r, 0));
     expect(food.purchaseGift).toHaveBeenCalledTimes(1);
     expect(presentSheet).toHaveBeenCalledTimes(1);
     expect(food.confirmGiftPayment.mock.calls).toEqual([['pi_1'], ['pi_1']]);
     expect(again.successText).toBe('Gift paid. Code: GIFT-1');
     expect([again.unreportedPayment, paidAttempts.size]).toEqual([undefined, 0]);
+  });
+
+  it('asks the intent after a sheet whose reply was lost, and only reports a paid one', async () => {
+    const lost = new PaymentSheetError('Failed to fetch', 'Failed');
+    const { state, food, presentSheet, retrieveStatus } = await ready(
+      setup({ sheet: async () => Promise.reject(lost), status: 'succeeded' }),
+    );
+    await state.purchase();
+    expect(retrieveStatus).toHaveBeenCalledTimes(1);
+    expect(presentSheet).toHaveBeenCalledTimes(1);
+    expect(food.confirmGiftPayment.mock.calls).toEqual([['pi_1']]);
+    expect([state.successText, state.errorText]).toEqual(['Gift paid. Code: GIFT-1', undefined]);
+  });
+
+  it.each<[string, (s: GiftsScreenState) => void, number]>([
+    ['the same voucher presents the same intent again', () => {}, 1],
+    ['another amount makes a new intent', (s) => s.select(OPTIONS[1] as GiftOption), 2],
+  ])('after a cancelled sheet, %s', async (_, change, purchases) => {
+    const cancelled = new PaymentSheetError('', 'Canceled');
+    const { state, food, presentSheet, paidAttempts } = await ready(setup());
+    presentSheet.mockRejectedValueOnce(cancelled);
+    await state.purchase();
+    expect([state.errorText, paidAttempts.gift('aurora')?.stage]).toEqual([
+      CARD_PAYMENT_CANCELLED,
+      'open',
+    ]);
+    change(state);
+    state.onCaptchaVerified('cap-2');
+    await state.purchase();
+    expect(food.purchaseGift).toHaveBeenCalledTimes(purchases);
+    const secrets = (presentSheet.mock.calls as unknown as [{ clientSecret: string }][]).map(
+      (c) => c[0].clientSecret,
+    );
+    expect(secrets).toEqual(['pi_1_secret_x', 'pi_1_secret_x']);
+    expect([state.successText, paidAttempts.size]).toEqual(['Gift paid. Code: GIFT-1', 0]);
+  });
+
+  it('keeps the intent on the device before the card is asked for', async () => {
+    const store = memoryProtectedStore();
+    const { state, presentSheet } = await ready(setup({ store }));
+    const stored: (string | null)[] = [];
+    presentSheet.mockImplementationOnce(async () => {
+      stored.push(await store.getString('payment_attempt:["gift","aurora"]'));
+    });
+    await state.purchase();
+    expect(JSON.parse(stored[0] ?? '{}')).toMatchObject({
+      kind: 'gift',
+      stage: 'open',
+      intent: { paymentIntentId: 'pi_1', clientSecret: 'pi_1_secret_x' },
+    });
+    expect(await store.getString('payment_attempt:["gift","aurora"]')).toBeNull();
+  });
+
+  it('pays when the device store cannot be written', async () => {
+    const broken: ProtectedStore = {
+      getString: async () => null,
+      setString: async () => Promise.reject(new Error('Keystore unavailable')),
+      remove: async () => Promise.reject(new Error('Keystore unavailable')),
+    };
+    const { state, paidAttempts } = await ready(setup({ store: broken }));
+    await state.purchase();
+    expect([state.successText, state.errorText]).toEqual(['Gift paid. Code: GIFT-1', undefined]);
+    expect(paidAttempts.writeFailed).toBe(true);
   });
 
   it('forgets the payment once reported, even when the page has gone meanwhile', async () => {

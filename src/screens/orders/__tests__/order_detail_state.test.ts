@@ -1,6 +1,7 @@
 import { PaymentSheetError } from '@/services/payment_sheet_error';
 import type { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
-import { PaidAttempts } from '@/state/paid_attempts';
+import { memoryProtectedStore } from '@/services/memory_protected_store';
+import { PaymentAttempts } from '@/state/payment_attempts';
 import { deferred, scriptedMarketplace } from '@/test_support/scripted_marketplace';
 import type { ScriptedReply } from '@/test_support/scripted_marketplace';
 
@@ -43,7 +44,7 @@ function setup(options: { intent?: Record<string, unknown>; startupKey?: string 
   let sheetOutcome: () => Promise<void> = () => Promise.resolve();
   const snacks: string[] = [];
   let random = 255;
-  const paidAttempts = new PaidAttempts();
+  const paidAttempts = new PaymentAttempts({ store: memoryProtectedStore() });
   const open = () =>
     new OrderDetailState({ ensureAccessToken: () => Promise.resolve('tok') }, 'r-1', 'o-9', {
       marketplace: server.api(),
@@ -51,11 +52,12 @@ function setup(options: { intent?: Record<string, unknown>; startupKey?: string 
         sheets.push({ credentials, email, merchant });
         return sheetOutcome();
       },
+      retrieveStatus: async () => 'requires_payment_method',
       startupPublishableKey: () => options.startupKey ?? 'pk_startup',
       now: () => 1700000000000,
       random: () => random++,
       showSnack: (m) => snacks.push(m),
-      paidAttempts,
+      paymentAttempts: paidAttempts,
     });
   const state = open();
   return {
@@ -185,8 +187,8 @@ describe('OrderDetailState add-ons', () => {
     expect([reopen().confirmationOwed, paidAttempts.size]).toEqual([false, 0]);
   });
 
-  it('builds a new key for each new attempt', async () => {
-    const { server, state, sheetOutcome } = setup();
+  it('presents a cancelled attempt again, and builds a new key once the add-ons change', async () => {
+    const { server, state, sheets, sheetOutcome } = setup();
     await state.load();
     state.setQuantity('v-toast', 1);
     sheetOutcome(() =>
@@ -196,10 +198,14 @@ describe('OrderDetailState add-ons', () => {
     expect(state.error).toBe('The payment flow has been canceled');
     expect(state.quantityOf('v-toast')).toBe(1);
     await state.addPaidAddons();
+    state.setQuantity('v-toast', 2);
+    sheetOutcome(() => Promise.resolve());
+    await state.addPaidAddons();
     const keys = server.sent
       .filter((r) => r.path.endsWith('/intent'))
       .map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
     expect(keys).toEqual(['addon-1700000000000-ff', 'addon-1700000000000-100']);
+    expect(sheets).toHaveLength(3);
   });
 
   it.each<[string, Record<string, unknown>, string | undefined, string]>([
