@@ -38,19 +38,32 @@ export type StartupSteps = {
   navigator: PushNavigator;
 };
 
+let fontLoad: Promise<void> | null = null;
+
+/**
+ * Starts fetching the fonts (once); start-up's font step waits for this load. It needs no
+ * configuration, so the fetch begins with the app's code instead of after the configuration.
+ */
+export function startFontLoad(): Promise<void> {
+  // The icon font loads with the others: on the web every later font load re-inserts the font
+  // style sheet, which makes the browser fetch the fonts already in use once more.
+  fontLoad ??= Font.loadAsync({
+    ...Ionicons.font,
+    Figtree_400Regular,
+    CormorantGaramond_400Regular,
+    LibreBaskerville_400Regular,
+  }).catch((error: unknown) => {
+    fontLoad = null;
+    throw error;
+  });
+  return fontLoad;
+}
+
 export const defaultStartupSteps: StartupSteps = {
   limitImageCache: () => limitImageMemoryCache(180, 83_886_080),
   loadConfiguration: () => AppEnv.load(),
   initTimeZones: () => MarketDateTime.ensureInitialized(),
-  // The icon font loads with the others: on the web every later font load re-inserts the font
-  // style sheet, which makes the browser fetch the fonts already in use once more.
-  loadFonts: () =>
-    Font.loadAsync({
-      ...Ionicons.font,
-      Figtree_400Regular,
-      CormorantGaramond_400Regular,
-      LibreBaskerville_400Regular,
-    }),
+  loadFonts: startFontLoad,
   initPaymentSdk,
   createServices: () => {
     const auth = new AuthController();

@@ -1,0 +1,1 @@
+export { openingLocation } from './opening_location.web';

@@ -1,0 +1,2 @@
+/** The location (path and query) the app opens on. */
+export type OpeningLocation = () => string;
