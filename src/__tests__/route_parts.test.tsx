@@ -1,8 +1,9 @@
 /**
- * The pages people land on fetch the code of the parts they draw side by side with their own
- * (lazyScreen's `parts`): each route's list must hold every part its page waits for, or that
+ * Pages fetch the code of the parts they draw side by side with their own (lazyScreen's
+ * `parts`): each route's list must hold every part its page waits for, or that
  * part would load only after the page's code, one after the other.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 type Loader = () => Promise<unknown>;
@@ -43,13 +44,32 @@ async function pageOf(route: string, index: number) {
   return needed.map((part) => (part as { name?: string }).name ?? String(part));
 }
 
-describe('landing pages fetch their parts with their code', () => {
-  it.each([
-    ['index.tsx', 0, 'the marketplace home'],
-    ['index.tsx', 1, 'the single-restaurant home'],
-    ['restaurant/[slug].tsx', 0, 'a restaurant'],
-    ['order.tsx', 0, 'the single restaurant’s menu'],
-  ])('%s (%s: %s)', async (route, index) => {
-    expect(await pageOf(route, index as number)).toEqual([]);
+/** Every route file (special files aside) with each page it builds. */
+function routePages(dir = APP): [string, number][] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, number][] => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return routePages(file);
+    if (/^[_+]/.test(entry.name)) return [];
+    const route = path.relative(APP, file);
+    const pages = fs.readFileSync(file, 'utf8').split('lazyScreen(').length - 1;
+    return Array.from({ length: pages }, (_, i) => [route, i]);
+  });
+}
+
+describe('pages fetch the code of their parts with their own', () => {
+  const pages = routePages();
+
+  it('covers every route', () => {
+    expect(pages.length).toBeGreaterThan(25);
+    expect(pages).toEqual(
+      expect.arrayContaining([
+        ['index.tsx', 0],
+        ['index.tsx', 1],
+      ]),
+    );
+  });
+
+  it.each(pages)('%s, page %s', async (route, index) => {
+    expect(await pageOf(route, index)).toEqual([]);
   });
 });

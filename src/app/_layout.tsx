@@ -2,16 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { AppEnv } from '@/config/app_env';
 import { hideLaunchScreen, keepLaunchScreen } from '@/config/launch_screen';
-import { type AppServices, main, startFontLoad } from '@/main';
-import { startOpeningPage } from '@/opening_page';
+import { type AppServices, main } from '@/main';
 import { ZobraFoodClientApp } from '@/zobra_food_client_app';
 
 keepLaunchScreen();
-// What the first page needs is fetched side by side with start-up: its fonts and its code.
-startFontLoad().catch(() => {
-  // Start-up's own font step reports a failure.
-});
-startOpeningPage();
 
 let startup: Promise<AppServices> | null = null;
 

@@ -4,8 +4,8 @@ import { orderPageArgs, queryValuesOf } from '@/app_router';
 import { restaurantParts } from '@/screens/page_parts';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
-const RestaurantDetailScreen = lazyScreen(() =>
-  import('@/screens/restaurant_detail_screen').then((m) => m.RestaurantDetailScreen),
+const RestaurantDetailScreen = lazyScreen(
+  () => import('@/screens/restaurant_detail_screen').then((m) => m.RestaurantDetailScreen),
   { parts: restaurantParts },
 );
 
