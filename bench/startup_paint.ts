@@ -90,7 +90,8 @@ async function earlierBuild(rev: string, port: number): Promise<Build> {
   }
   const webDir = path.join(dir, OUT, `web-${port}`);
   const label = `${rev} (${sha.slice(0, 7)})`;
-  if (fs.existsSync(path.join(webDir, 'index.html'))) return { label, projectDir: dir, webDir, port };
+  if (fs.existsSync(path.join(webDir, 'index.html')))
+    return { label, projectDir: dir, webDir, port };
   return { label, projectDir: dir, webDir: await buildIn(dir, port, true), port };
 }
 

@@ -7,7 +7,8 @@ function fontCodePoints(font) {
   let cmap = -1;
   for (let i = 0; i < tables; i++) {
     const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
+    if (font.toString('latin1', record, record + 4) === 'cmap')
+      cmap = font.readUInt32BE(record + 8);
   }
   if (cmap < 0) throw new Error('the font has no character map');
   const out = new Set();

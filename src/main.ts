@@ -1,4 +1,3 @@
-
 import { appRouter } from './app_navigation';
 import { AppEnv } from './config/app_env';
 import { startFontLoad } from './config/app_fonts';

@@ -31,9 +31,8 @@ const TEXT_FACES = [
     '@expo-google-fonts/libre-baskerville/400Regular/LibreBaskerville_400Regular.ttf',
   ],
 ] as const;
-const ICON_FONT = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
-);
+const ICON_FONT =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
 /** Each character of the app's literal texts (strings, templates, JSX text), with a file using it. */
 function appTextCharacters(): Map<number, string> {

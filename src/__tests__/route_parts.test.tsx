@@ -1,7 +1,7 @@
 /**
  * Pages fetch the code of the parts they draw side by side with their own (lazyScreen's
- * `parts`): each route's list must hold every part its page waits for, or that
- * part would load only after the page's code, one after the other.
+ * `parts`): each route's list must hold every part its page waits for, or that part would load
+ * only after the page's code, one after the other.
  */
 import fs from 'node:fs';
 import path from 'node:path';
