@@ -76,3 +76,15 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<A
   await push.init(services.auth, steps.navigator);
   return services;
 }
+
+let started: Promise<AppServices> | null = null;
+
+/**
+ * The app's one start-up (`main` with the default steps), begun by the first call: the entry
+ * begins it before the router's code runs, so that it runs side by side with it, and the root
+ * layout waits for it.
+ */
+export function startApp(): Promise<AppServices> {
+  started ??= main();
+  return started;
+}
