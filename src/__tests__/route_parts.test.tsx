@@ -11,6 +11,9 @@ type Options = { parts?: readonly Loader[] } | undefined;
 
 const APP = path.join(__dirname, '..', 'app');
 
+// The lists of the web build, where pages' code arrives in pieces.
+jest.mock('@/screens/page_parts', () => jest.requireActual('@/screens/page_parts.web'));
+
 /** The `index`-th page the route file builds: the parts it waits for and those it fetches. */
 async function pageOf(route: string, index: number) {
   const pages: { load: Loader; parts: readonly Loader[] }[] = [];

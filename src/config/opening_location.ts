@@ -1,1 +1,0 @@
-export { openingLocation } from './opening_location.web';

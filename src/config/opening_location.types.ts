@@ -1,2 +1,0 @@
-/** The location (path and query) the app opens on. */
-export type OpeningLocation = () => string;
