@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { css } from '@/config/color_utils';
@@ -41,6 +41,7 @@ export function lazyScreen<P extends object>(
   options: LazyScreenOptions = {},
 ): ComponentType<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   // The page shows with the parts it loads on demand (`lazyPart`), as one piece. A part that
   // fails to load fails where it is drawn, so the early fetch of parts only settles.
   const start = () =>
@@ -49,11 +50,17 @@ export function lazyScreen<P extends object>(
       Promise.allSettled((options.parts ?? []).map((part) => part())),
     ]).then(async ([component]) => {
       await partsLoaded();
+      loaded = component;
       return { default: component };
     }));
   if (options.preload ?? opening) void start();
   const Page = lazy(start);
   function LazyScreen(props: P) {
+    // Code already there when the page is first drawn (a preloaded page, or one shown before)
+    // is drawn at once: suspending would show the background first, and React holds back a
+    // suspended page's reveal. Decided once, so that the page is never drawn anew.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== null) return <Loaded {...props} />;
     return (
       <Suspense fallback={<PageBackground />}>
         <Page {...props} />

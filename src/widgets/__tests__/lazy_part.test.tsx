@@ -105,3 +105,15 @@ describe('lazyScreen loads', () => {
     expect(await screen.findByText('badge early')).toBeTruthy();
   });
 });
+
+describe('lazyScreen drawing', () => {
+  it('draws a page whose code is already there at once, and keeps it when drawn again', async () => {
+    const Page = lazyScreen(async () => Badge, { preload: true });
+    await act(async () => {});
+    const { rerender } = render(<Page label="first" />);
+    // No background first: the page is there in the first frame.
+    expect(screen.getByText('badge first')).toBeTruthy();
+    rerender(<Page label="second" />);
+    expect(screen.getByText('badge second')).toBeTruthy();
+  });
+});
