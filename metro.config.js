@@ -19,7 +19,19 @@ const { resolveBrandLogoAsset } = require('./dev/brand_logo_asset');
 const BRAND_LOGO_MODULE = 'app-brand-logo';
 const brandLogoFile = resolveBrandLogoAsset(exp.extra?.buildValues?.BRAND_LOGO_ASSET ?? '');
 
-config.cacheVersion = crypto.createHash('sha1').update(JSON.stringify(exp)).digest('hex');
+// Fonts are packaged cut to the characters and icons the app draws (dev/font_subset.js); the
+// cut depends on the glyph list and the icon names in the code, so it keys the cache as well.
+const { fontSubsetCacheKey } = require('./dev/font_subset');
+config.transformer.assetPlugins = [
+  ...(config.transformer.assetPlugins ?? []),
+  require.resolve('./dev/font_subset_plugin'),
+];
+
+config.cacheVersion = crypto
+  .createHash('sha1')
+  .update(JSON.stringify(exp))
+  .update(fontSubsetCacheKey())
+  .digest('hex');
 
 // The runtime configuration file (".env" at the project root, or the file named by APP_ENV_FILE)
 // ships with the app as a plain asset. A build without one still bundles; the app then fails to

@@ -16,6 +16,8 @@ export type WebBuild = {
   extraArgs?: string[];
   /** Configuration keys set in the build environment. */
   env?: Record<string, string>;
+  /** The project to build (default this one), e.g. a checkout of an earlier commit. */
+  projectDir?: string;
   /** Show the bundler's own output (its progress) as it comes, instead of only on failure. */
   showOutput?: boolean;
 };
@@ -98,7 +100,7 @@ export function exportApp(build: WebBuild): Promise<void> {
   ];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
-      cwd: projectRoot,
+      cwd: build.projectDir ?? projectRoot,
       env,
       stdio: [
         'ignore',

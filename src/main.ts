@@ -1,11 +1,6 @@
-import * as Font from 'expo-font';
-import { CormorantGaramond_400Regular } from '@expo-google-fonts/cormorant-garamond/400Regular';
-import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
-import { LibreBaskerville_400Regular } from '@expo-google-fonts/libre-baskerville/400Regular';
-import Ionicons from '@expo/vector-icons/Ionicons';
-
 import { appRouter } from './app_navigation';
 import { AppEnv } from './config/app_env';
+import { startFontLoad } from './config/app_fonts';
 import { buildValues } from './config/build_values';
 import { FestivalPushService, type PushNavigator } from './services/festival_push_service';
 import { limitImageMemoryCache } from './services/image_cache';
@@ -45,15 +40,7 @@ export const defaultStartupSteps: StartupSteps = {
   limitImageCache: () => limitImageMemoryCache(180, 83_886_080),
   loadConfiguration: () => AppEnv.load(),
   initTimeZones: () => MarketDateTime.ensureInitialized(),
-  // The icon font loads with the others: on the web every later font load re-inserts the font
-  // style sheet, which makes the browser fetch the fonts already in use once more.
-  loadFonts: () =>
-    Font.loadAsync({
-      ...Ionicons.font,
-      Figtree_400Regular,
-      CormorantGaramond_400Regular,
-      LibreBaskerville_400Regular,
-    }),
+  loadFonts: startFontLoad,
   initPaymentSdk,
   createServices: () => {
     const auth = new AuthController();
@@ -94,4 +81,16 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<A
   // In the background: a payment whose report is owed must not hold up the first page.
   void steps.resendOwedReports(services).catch(() => {});
   return services;
+}
+
+let started: Promise<AppServices> | null = null;
+
+/**
+ * The app's one start-up (`main` with the default steps), begun by the first call: the entry
+ * begins it before the router's code runs, so that it runs side by side with it, and the root
+ * layout waits for it.
+ */
+export function startApp(): Promise<AppServices> {
+  started ??= main();
+  return started;
 }

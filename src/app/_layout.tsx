@@ -2,18 +2,15 @@ import { useEffect, useState } from 'react';
 
 import { AppEnv } from '@/config/app_env';
 import { hideLaunchScreen, keepLaunchScreen } from '@/config/launch_screen';
-import { type AppServices, main } from '@/main';
+import { type AppServices, startApp } from '@/main';
 import { ZobraFoodClientApp } from '@/zobra_food_client_app';
 
 keepLaunchScreen();
 
-let startup: Promise<AppServices> | null = null;
-
 export default function RootLayout() {
   const [services, setServices] = useState<AppServices | null>(null);
   useEffect(() => {
-    startup ??= main();
-    startup.then(setServices, (error: unknown) => {
+    startApp().then(setServices, (error: unknown) => {
       // Start-up catches nothing: the failure goes to the platform's handler of uncaught
       // errors and the launch screen stays.
       setTimeout(() => {

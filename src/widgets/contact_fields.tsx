@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
+
 import { LabelledTextField } from './labelled_text_field';
-import { MarketingOptInSection, type MarketingOptInSectionProps } from './marketing_opt_in_section';
 
 /** One field of the contact block: the page's label for it, the text typed and where edits go. */
 export type ContactField = {
@@ -12,8 +13,11 @@ export type ContactFieldsProps = {
   name: ContactField;
   /** `editable: false` shows an address the page already knows (the signed-in customer's). */
   email: ContactField & { editable?: boolean };
-  /** The e-mail opt-ins, between the e-mail and the phone; none when absent. */
-  optIns?: MarketingOptInSectionProps;
+  /**
+   * The e-mail opt-ins (the page's `MarketingOptInSection`), between the e-mail and the phone;
+   * a page without them never loads their code.
+   */
+  optIns?: ReactNode;
   /** No phone field when absent. */
   phone?: ContactField;
   /** No notes field when absent (a page may ask for notes further down). */
@@ -48,7 +52,7 @@ export function ContactFields({ name, email, optIns, phone, notes }: ContactFiel
         autoCorrect={false}
         spellCheck={false}
       />
-      {optIns !== undefined ? <MarketingOptInSection {...optIns} /> : null}
+      {optIns ?? null}
       {phone !== undefined ? (
         <LabelledTextField
           label={phone.label}

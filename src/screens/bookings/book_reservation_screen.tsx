@@ -20,6 +20,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { ContactFields } from '@/widgets/contact_fields';
+import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { FloorPlanMap } from '@/widgets/floor_plan_map';
 import { usePickers } from '@/widgets/picker_host';
 import { SnackScope, useSnackMessenger } from '@/widgets/snack_scope';
@@ -202,14 +203,18 @@ function BookReservationPage({ slug }: BookReservationScreenProps) {
           <ContactFields
             name={{ label: 'Name *', value: s.name, onChangeText: (v) => s.setName(v) }}
             email={{ label: 'Email', value: s.email, onChangeText: (v) => s.setEmail(v) }}
-            optIns={{
-              restaurantId: s.restaurantId ?? null,
-              marketingOptIn: s.marketingOptIn,
-              onMarketingOptInChanged: (v) => s.setMarketingOptIn(v),
-              platformMarketingOptIn: s.platformMarketingOptIn,
-              onPlatformMarketingOptInChanged: (v) => s.setPlatformMarketingOptIn(v),
-              multiRestaurant: false,
-            }}
+            optIns={
+              <MarketingOptInSection
+                {...{
+                  restaurantId: s.restaurantId ?? null,
+                  marketingOptIn: s.marketingOptIn,
+                  onMarketingOptInChanged: (v) => s.setMarketingOptIn(v),
+                  platformMarketingOptIn: s.platformMarketingOptIn,
+                  onPlatformMarketingOptInChanged: (v) => s.setPlatformMarketingOptIn(v),
+                  multiRestaurant: false,
+                }}
+              />
+            }
             phone={{ label: 'Phone *', value: s.phone, onChangeText: (v) => s.setPhone(v) }}
             notes={{
               label: 'Notes (optional)',

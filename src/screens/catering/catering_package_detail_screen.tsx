@@ -14,6 +14,7 @@ import { FilledButton } from '@/widgets/app_buttons';
 import { AppNetworkImage } from '@/widgets/app_network_image';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { ContactFields } from '@/widgets/contact_fields';
+import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { DropDownField } from '@/widgets/drop_down_field';
 import { ErrorRetry } from '@/widgets/error_retry';
 import { GuestCountRow } from '@/widgets/guest_count_row';
@@ -111,13 +112,17 @@ export function CateringPackageDetailScreen({ id }: CateringPackageDetailScreenP
             value: state.email,
             onChangeText: (email) => state.update({ email }),
           }}
-          optIns={{
-            restaurantId: pkg.restaurantId,
-            marketingOptIn: state.marketingOptIn,
-            onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
-            platformMarketingOptIn: state.platformMarketingOptIn,
-            onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
-          }}
+          optIns={
+            <MarketingOptInSection
+              {...{
+                restaurantId: pkg.restaurantId,
+                marketingOptIn: state.marketingOptIn,
+                onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
+                platformMarketingOptIn: state.platformMarketingOptIn,
+                onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
+              }}
+            />
+          }
           phone={{
             label: 'Phone',
             value: state.phone,

@@ -19,6 +19,7 @@ import { FilledButton, OutlinedButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { CheckboxRow } from '@/widgets/checkbox_row';
 import { ContactFields } from '@/widgets/contact_fields';
+import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { DropDownField } from '@/widgets/drop_down_field';
 import { GuestCountRow } from '@/widgets/guest_count_row';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
@@ -113,15 +114,19 @@ export function CateringRequestScreen({ restaurantId, embedded }: CateringReques
             value: state.email,
             onChangeText: (email) => state.update({ email }),
           }}
-          optIns={{
-            restaurantId: locked ? restaurantId : null,
-            restaurantIds: locked ? null : state.selectedRestaurantIds,
-            marketingOptIn: state.marketingOptIn,
-            onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
-            platformMarketingOptIn: state.platformMarketingOptIn,
-            onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
-            multiRestaurant: !locked,
-          }}
+          optIns={
+            <MarketingOptInSection
+              {...{
+                restaurantId: locked ? restaurantId : null,
+                restaurantIds: locked ? null : state.selectedRestaurantIds,
+                marketingOptIn: state.marketingOptIn,
+                onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
+                platformMarketingOptIn: state.platformMarketingOptIn,
+                onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
+                multiRestaurant: !locked,
+              }}
+            />
+          }
           phone={{
             label: 'Phone',
             value: state.phone,

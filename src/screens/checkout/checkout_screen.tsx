@@ -22,6 +22,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { ContactFields } from '@/widgets/contact_fields';
+import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { DeliveryPromoPrice } from '@/widgets/delivery_promo_price';
 import { EmptyState } from '@/widgets/empty_state';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
@@ -368,14 +369,18 @@ function CheckoutBody() {
               onChangeText: (v) => state.setEmail(v),
               editable: state.profileEmail === undefined,
             }}
-            optIns={{
-              restaurantId: cart.restaurantId ?? null,
-              marketingOptIn: state.marketingOptIn,
-              onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
-              platformMarketingOptIn: state.platformMarketingOptIn,
-              onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
-              multiRestaurant: false,
-            }}
+            optIns={
+              <MarketingOptInSection
+                {...{
+                  restaurantId: cart.restaurantId ?? null,
+                  marketingOptIn: state.marketingOptIn,
+                  onMarketingOptInChanged: (v) => state.setMarketingOptIn(v),
+                  platformMarketingOptIn: state.platformMarketingOptIn,
+                  onPlatformMarketingOptInChanged: (v) => state.setPlatformMarketingOptIn(v),
+                  multiRestaurant: false,
+                }}
+              />
+            }
             phone={{
               label: 'Phone (required)',
               value: state.phone,

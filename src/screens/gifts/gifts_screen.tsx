@@ -12,6 +12,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { FilledButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
 import { ContactFields } from '@/widgets/contact_fields';
+import { MarketingOptInSection } from '@/widgets/marketing_opt_in_section';
 import { EmptyState } from '@/widgets/empty_state';
 import { ErrorRetry } from '@/widgets/error_retry';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
@@ -40,13 +41,17 @@ function GiftForm({ s }: { s: GiftsScreenState }) {
         <ContactFields
           name={{ label: 'Your name', value: s.name, onChangeText: s.setName }}
           email={{ label: 'Your email', value: s.email, onChangeText: s.setEmail }}
-          optIns={{
-            restaurantId: s.restaurantId,
-            marketingOptIn: s.marketingOptIn,
-            onMarketingOptInChanged: s.setMarketingOptIn,
-            platformMarketingOptIn: s.platformMarketingOptIn,
-            onPlatformMarketingOptInChanged: s.setPlatformMarketingOptIn,
-          }}
+          optIns={
+            <MarketingOptInSection
+              {...{
+                restaurantId: s.restaurantId,
+                marketingOptIn: s.marketingOptIn,
+                onMarketingOptInChanged: s.setMarketingOptIn,
+                platformMarketingOptIn: s.platformMarketingOptIn,
+                onPlatformMarketingOptInChanged: s.setPlatformMarketingOptIn,
+              }}
+            />
+          }
         />
         <LabelledTextField
           label="Recipient name (optional)"

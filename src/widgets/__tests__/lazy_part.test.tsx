@@ -3,7 +3,7 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPart } from '../lazy_part';
-import { lazyScreen } from '../lazy_screen';
+import { lazyScreen, loadOpeningPage } from '../lazy_screen';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -70,5 +70,50 @@ describe('lazyPart', () => {
     await act(async () => failing.reject(new Error('chunk failed')));
     expect(screen.getByText('Error: chunk failed')).toBeTruthy();
     expect(screen.getByText('badge a')).toBeTruthy();
+  });
+});
+
+describe('lazyScreen loads', () => {
+  it.each([
+    ['built while the opening route is evaluated', true, true, undefined],
+    ['of another route', false, false, undefined],
+    ['kept from preloading, on the opening route', false, true, false],
+    ['preloaded, on any route', true, false, true],
+  ] as const)(
+    'a page %s starts loading at once: %s',
+    (_label, startsAtOnce, duringOpening, preload) => {
+      const load = jest.fn(() => new Promise<ComponentType<object>>(() => {}));
+      const part = jest.fn(() => new Promise<unknown>(() => {}));
+      const build = () => lazyScreen(load, { preload, parts: [part] });
+      if (duringOpening) loadOpeningPage(build);
+      else build();
+      expect(load).toHaveBeenCalledTimes(startsAtOnce ? 1 : 0);
+      // The parts' code is asked for together with the page's own.
+      expect(part).toHaveBeenCalledTimes(startsAtOnce ? 1 : 0);
+    },
+  );
+
+  it('shows the page once the early fetch of its parts has settled, also when it failed', async () => {
+    const earlyFetch = deferred<unknown>();
+    const Page = lazyScreen(async () => Badge, {
+      parts: [() => earlyFetch.promise],
+    });
+    render(<Page label="early" />);
+    await act(async () => {});
+    expect(screen.queryByText('badge early')).toBeNull();
+    await act(async () => earlyFetch.reject(new Error('offline')));
+    expect(await screen.findByText('badge early')).toBeTruthy();
+  });
+});
+
+describe('lazyScreen drawing', () => {
+  it('draws a page whose code is already there at once, and keeps it when drawn again', async () => {
+    const Page = lazyScreen(async () => Badge, { preload: true });
+    await act(async () => {});
+    const { rerender } = render(<Page label="first" />);
+    // No background first: the page is there in the first frame.
+    expect(screen.getByText('badge first')).toBeTruthy();
+    rerender(<Page label="second" />);
+    expect(screen.getByText('badge second')).toBeTruthy();
   });
 });

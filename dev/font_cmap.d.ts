@@ -1,0 +1,1 @@
+export declare function fontCodePoints(font: Buffer): Set<number>;

@@ -1,0 +1,1 @@
+export { startOpeningPage } from './opening_page.web';
