@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
-/** Opens a location of the app and waits until the root is shown. */
+import { auditNow } from './axe_audit';
+
+/**
+ * Opens a location of the app and waits until the root is shown; the page it leaves is audited
+ * first.
+ */
 export async function openApp(page: Page, baseUrl: string, location: string): Promise<void> {
+  await auditNow(page, 'left by the test');
   await page.goto(`${baseUrl}${location}`);
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { backendUrl } from '../config';
+import { auditNow } from './axe_audit';
 import { backendRequests } from './browser';
 import { button } from './controls';
 
@@ -29,6 +30,8 @@ export async function setHomeArea(page: Page, city: string): Promise<void> {
   const open = page.getByRole('button', { name: /^(Set area|Change)$/ }).first();
   await open.click();
   const field = page.getByLabel('City', { exact: true });
+  await field.waitFor();
+  await auditNow(page, 'area dialog open');
   await field.fill(city);
   await button(page, 'Save').click();
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backendUrl, marketplaceUrl } from '../config';
 import { openApp, waitForLocation } from './app';
 import { injectFault } from './browser';
+import { waitForCardSheet } from './controls';
 import { marketplaceCalls, requestSignInLink } from './sign_in';
 
 export const DEMO_EMAIL = 'demo@veska.test';
@@ -53,7 +54,7 @@ export function failNextAddonConfirm(restaurantId: string, orderId: string): Pro
 /** Pays in the stand-in payment sheet with its prefilled test card. */
 export async function payWithTestCard(page: Page, merchant: string): Promise<void> {
   const sheet = page.getByRole('dialog', { name: `Pay ${merchant}` });
-  await sheet.waitFor();
+  await waitForCardSheet(sheet);
   await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { backendUrl, marketplaceUrl } from '../config';
 import { openApp } from '../support/app';
 import { type AppPage, backendRequests } from '../support/browser';
+import { waitForCardSheet } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 
 type Confirmation = { paymentIntentId: string; outcome: string };
@@ -58,7 +59,7 @@ async function fillPurchaser(page: Page): Promise<void> {
 
 async function payInSheet(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'Pay Veska Restaurant' });
-  await sheet.waitFor();
+  await waitForCardSheet(sheet);
   await sheet.getByRole('button', { name: 'Pay' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
