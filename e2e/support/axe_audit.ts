@@ -54,10 +54,7 @@ export async function watchAccessibility(context: BrowserContext): Promise<Acces
   fs.mkdirSync(path.dirname(auditLogFile), { recursive: true });
   await context.exposeBinding('__axeReport', (_source, payload: AuditReport) => {
     log.audits.push(payload);
-    fs.appendFileSync(
-      auditLogFile,
-      `${JSON.stringify({ test: log.test, ...payload })}\n`,
-    );
+    fs.appendFileSync(auditLogFile, `${JSON.stringify({ test: log.test, ...payload })}\n`);
   });
   await context.addInitScript({ content: scriptForPages() });
   return log;

@@ -6,6 +6,19 @@ import { auditNow } from './axe_audit';
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
+/**
+ * The accessible names of what a locator finds, as the browser computes them for the screen
+ * reader (from a label, or else from the text shown).
+ */
+export async function accessibleNames(locator: Locator): Promise<string[]> {
+  const names: string[] = [];
+  for (const element of await locator.all()) {
+    const match = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(await element.ariaSnapshot());
+    names.push(match?.[1] === undefined ? '' : (JSON.parse(`"${match[1]}"`) as string));
+  }
+  return names;
+}
+
 /** Waits until the card sheet shows its card field, and audits the page with the sheet open. */
 export async function waitForCardSheet(sheet: Locator, timeout = 10_000): Promise<void> {
   await sheet.getByLabel('Card number').waitFor({ timeout });

@@ -82,7 +82,7 @@ export async function setStorefrontEnabled(restaurantId: string, enabled: boolea
 
 /** The position of the selected carousel dot (1-based), or 0 when none is selected. */
 export async function selectedReview(page: Page): Promise<number> {
-  const dots = page.getByRole('button', { name: /^Review \d+ of \d+$/ });
+  const dots = page.getByRole('tab', { name: /^Review \d+ of \d+$/ });
   const states = await dots.evaluateAll((els) =>
     els.map((e) => e.getAttribute('aria-selected') === 'true'),
   );

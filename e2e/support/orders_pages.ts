@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { backendUrl, marketplaceUrl } from '../config';
 import { openApp, waitForLocation } from './app';
 import { injectFault } from './browser';
-import { waitForCardSheet } from './controls';
+import { accessibleNames, waitForCardSheet } from './controls';
 import { marketplaceCalls, requestSignInLink } from './sign_in';
 
 export const DEMO_EMAIL = 'demo@veska.test';
@@ -18,13 +18,13 @@ export async function signInAndOpen(page: Page, location: string): Promise<void>
 
 export const orderCard = (page: Page, orderId: string) => page.getByTestId(`order-card-${orderId}`);
 
-/** The labels of the order and festival order cards, top to bottom. */
+/** The spoken names of the order and festival order cards, top to bottom. */
 export async function cardLabels(page: Page): Promise<string[]> {
-  return page
-    .locator(
+  return accessibleNames(
+    page.locator(
       '[data-testid^="order-card-"] > [role="button"], [data-testid^="festival-order-card-"] > [role="button"]',
-    )
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    ),
+  );
 }
 
 /** The marketplace calls of one route ("POST /me/orders/…/amendments/confirm"). */

@@ -367,8 +367,10 @@ function AreaDialog({
     <Modal transparent animationType="fade" visible onRequestClose={() => onClose(null)}>
       <View style={[styles.scrim, { backgroundColor: 'rgba(0, 0, 0, 0.45)' }]}>
         <View
-          accessibilityRole="alert"
-          accessibilityLabel="Set your area"
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label="Set your area"
           style={[styles.dialog, { backgroundColor: css(colors.surface) }]}
         >
           <Text style={[text.headlineSmall, { color: css(colors.onSurface) }]}>Set your area</Text>

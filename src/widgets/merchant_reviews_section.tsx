@@ -225,7 +225,7 @@ export function MerchantReviewsSection({ payload }: Props) {
       >
         Highlights that rotate automatically — open Google or TripAdvisor for the full set.
       </Text>
-      <View style={styles.chips}>
+      <View accessibilityRole="tablist" accessibilityLabel="Review source" style={styles.chips}>
         {payload.showGoogle ? (
           <SourceChip
             label="Google"
@@ -245,13 +245,12 @@ export function MerchantReviewsSection({ payload }: Props) {
         <>
           {count >= 2 ? (
             <View style={styles.controls}>
-              <View style={styles.dots}>
+              <View accessibilityRole="tablist" accessibilityLabel="Reviews" style={styles.dots}>
                 {visible.map((_, i) => (
                   <Pressable
                     key={i}
-                    accessibilityRole="button"
+                    accessibilityRole="tab"
                     accessibilityLabel={`Review ${i + 1} of ${count}`}
-                    accessibilityState={{ selected: i === index }}
                     aria-selected={i === index}
                     onPress={() => scrollTo(i)}
                     style={styles.dotCell}
@@ -352,9 +351,8 @@ function SourceChip({
   const border = selected ? css(colors.primary) : css(withOpacity(colors.onSurface, 0.18));
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onTap}
       style={CHIP_REACH}
@@ -430,7 +428,13 @@ function ReviewQuoteCard({
           style={[styles.avatar, { backgroundColor: css(withOpacity(colors.onSurface, 0.08)) }]}
         >
           {avatar !== '' ? (
-            <AppNetworkImage url={avatar} fit="cover" width={40} height={40} />
+            <AppNetworkImage
+              url={avatar}
+              fit="cover"
+              width={40}
+              height={40}
+              accessibilityLabel={review.author}
+            />
           ) : (
             <Text style={[text.titleMedium, styles.bold, { color: css(colors.onSurface) }]}>
               {avatarInitial(review.author)}

@@ -44,12 +44,16 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
     <Modal transparent animationType="slide" visible onRequestClose={() => onClose(undefined)}>
       <View style={styles.host}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => onClose(undefined)}
         />
         <View
           accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={`Customize ${item.name}`}
           testID="modifier-picker"
           style={[
             styles.sheet,

@@ -97,7 +97,7 @@ export function DayDialog({
       <Suspense
         fallback={
           <View style={styles.calendarLoading}>
-            <ActivityIndicator color={primary} />
+            <ActivityIndicator accessibilityLabel="Loading" color={primary} />
           </View>
         }
       >

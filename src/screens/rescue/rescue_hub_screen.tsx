@@ -119,7 +119,7 @@ function SortChoice({ s }: { s: RescueHubState }) {
                   key={option.value}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => choose(option.value)}
                   style={[
                     styles.sortOption,
