@@ -112,7 +112,7 @@ async function setup(
 }
 
 const switchOf = (name: string) => screen.getByRole('switch', { name });
-const checked = (name: string) => switchOf(name).props['aria-checked'];
+const checked = (name: string) => switchOf(name).props.accessibilityState?.checked;
 const disabled = (name: string) => switchOf(name).props.accessibilityState?.disabled;
 const toggle = async (name: string, value: boolean) => {
   expect(checked(name)).toBe(!value);
