@@ -30,13 +30,13 @@ export const tab = (page: Page, label: string) => page.getByTestId(`tab-${label}
 
 export async function tabLabels(page: Page): Promise<string[]> {
   const labels = await page
-    .getByRole('tab')
+    .locator('[role="tab"][data-testid^="tab-"]')
     .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? ''));
   return labels.map((l) => l.replace(/, \d+ items?$/, ''));
 }
 
 export async function selectedTab(page: Page): Promise<string | null> {
-  const selected = page.locator('[role="tab"][aria-selected="true"]');
+  const selected = page.locator('[role="tab"][data-testid^="tab-"][aria-selected="true"]');
   if ((await selected.count()) === 0) return null;
   const label = (await selected.first().getAttribute('aria-label')) ?? '';
   return label.replace(/, \d+ items?$/, '');

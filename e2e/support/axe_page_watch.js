@@ -45,8 +45,7 @@
   };
 
   // Something is still on its way; a page is audited once it has arrived (or has taken too long).
-  const busy = () =>
-    document.querySelector('[role="progressbar"], [aria-busy="true"]') !== null;
+  const busy = () => document.querySelector('[role="progressbar"], [aria-busy="true"]') !== null;
 
   const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

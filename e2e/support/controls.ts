@@ -13,7 +13,10 @@ export const button = (page: Page, name: string | RegExp) =>
 export async function accessibleNames(locator: Locator): Promise<string[]> {
   const names: string[] = [];
   for (const element of await locator.all()) {
-    const match = /^- [\w-]+ "((?:[^"\\]|\\.)*)"/.exec(await element.ariaSnapshot());
+    // The snapshot's first line reads `- role "name"`, quoted as a whole where YAML needs it.
+    let line = ((await element.ariaSnapshot()).split('\n')[0] ?? '').replace(/^- /, '');
+    if (line.startsWith("'")) line = line.slice(1, line.lastIndexOf("'")).replace(/''/g, "'");
+    const match = /^[\w-]+ "((?:[^"\\]|\\.)*)"/.exec(line);
     names.push(match?.[1] === undefined ? '' : (JSON.parse(`"${match[1]}"`) as string));
   }
   return names;

@@ -30,6 +30,7 @@ export async function setHomeArea(page: Page, city: string): Promise<void> {
   const open = page.getByRole('button', { name: /^(Set area|Change)$/ }).first();
   await open.click();
   const field = page.getByLabel('City', { exact: true });
+  await page.getByRole('dialog', { name: 'Set your area' }).waitFor();
   await field.waitFor();
   await auditNow(page, 'area dialog open');
   await field.fill(city);

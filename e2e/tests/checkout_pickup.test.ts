@@ -226,7 +226,7 @@ describe('checkout: pickup by a guest', () => {
     await page.getByTestId(`day-picker-calendar.day_${second}`).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await page
-      .getByRole('button', { name: `${firstOfSecond.startTime}–${firstOfSecond.endTime}` })
+      .getByRole('radio', { name: `${firstOfSecond.startTime}–${firstOfSecond.endTime}` })
       .waitFor();
     await fillContact(page, GUEST);
     await solveCaptcha(page);

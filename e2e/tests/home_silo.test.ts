@@ -14,11 +14,8 @@ import {
   waitForSelectedReview,
 } from '../support/home_pages';
 
-// A dish card reads its badge, the dish's name and its price.
-const dishNames = async (app: AppPage) =>
-  (await accessibleNames(app.page.getByTestId('dish-card'))).map((name) =>
-    name.replace(/^(New|Popular|Deal) /, ''),
-  );
+// A dish card reads its badge, if any, the dish's name and its price.
+const dishNames = async (app: AppPage) => accessibleNames(app.page.getByTestId('dish-card'));
 
 describe('single-restaurant home', () => {
   let app: AppPage;
@@ -50,10 +47,10 @@ describe('single-restaurant home', () => {
       'Roasted beetroot 19.90 EUR',
       'Pan-fried perch 26.90 EUR',
       'Toast Skagen 12.50 EUR',
-      'Blueberry pie 7.10 EUR',
-      'Salmon soup 14.50 EUR',
-      'Toast Skagen 12.50 EUR',
-      'Pan-fried perch 26.90 EUR',
+      '-20% Blueberry pie 7.10 EUR',
+      'House pick Salmon soup 14.50 EUR',
+      'House pick Toast Skagen 12.50 EUR',
+      'House pick Pan-fried perch 26.90 EUR',
     ]);
     await app.page.getByText('Order in minutes').waitFor();
 

@@ -41,7 +41,14 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => onClose(undefined)}>
+    // The modal layer itself is the dialog the reader announces.
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={() => onClose(undefined)}
+      aria-label={`Customize ${item.name}`}
+    >
       <View style={styles.host}>
         <Pressable
           accessibilityRole="button"
@@ -51,9 +58,6 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
         />
         <View
           accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={`Customize ${item.name}`}
           testID="modifier-picker"
           style={[
             styles.sheet,

@@ -38,7 +38,8 @@ function Dialog({
 }) {
   const theme = useAppTheme();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    // The modal layer itself is the dialog the reader announces, under the dialog's title.
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} aria-label={title}>
       <View style={styles.host}>
         <Pressable
           accessibilityRole="button"
@@ -48,9 +49,6 @@ function Dialog({
         />
         <View
           accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={title}
           testID={testID}
           style={[styles.dialog, { backgroundColor: css(theme.colors.surface) }]}
         >
