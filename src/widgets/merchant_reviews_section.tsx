@@ -403,12 +403,13 @@ function ReviewQuoteCard({
   const title = (review.title ?? '').trim();
   const url = (review.url ?? '').trim();
   const comment = reviewComment(review.comment);
+  const ratingLabel = `${Math.round(review.rating)} out of 5`;
   const stars = (
     <StarRating
       rating={review.rating}
       size={14}
       color={colors.primary}
-      semanticLabel={`${Math.round(review.rating)} out of 5`}
+      semanticLabel={ratingLabel}
     />
   );
   return (
@@ -456,6 +457,7 @@ function ReviewQuoteCard({
                 fit="contain"
                 width={90}
                 height={16}
+                accessibilityLabel={ratingLabel}
                 placeholder={<View />}
                 errorFallback={stars}
               />
