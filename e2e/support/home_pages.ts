@@ -93,7 +93,7 @@ export async function selectedReview(page: Page): Promise<number> {
 export async function waitForSelectedReview(page: Page, position: number, timeout = 10_000) {
   await page.waitForFunction(
     (want) => {
-      const dots = Array.from(document.querySelectorAll('[aria-label^="Review "]'));
+      const dots = Array.from(document.querySelectorAll('[role="tab"][aria-label^="Review "]'));
       const selected = dots.findIndex((d) => d.getAttribute('aria-selected') === 'true');
       return selected + 1 === want;
     },

@@ -43,10 +43,10 @@ describe('single-restaurant home', () => {
     await app.page.getByText('Guests keep ordering').waitFor();
     // The newest four dishes, newest first; then the deal dish before the plain ones.
     assert.deepEqual(await dishNames(app), [
-      'Blueberry pie 7.10 EUR',
-      'Roasted beetroot 19.90 EUR',
-      'Pan-fried perch 26.90 EUR',
-      'Toast Skagen 12.50 EUR',
+      'New Blueberry pie 7.10 EUR',
+      'New Roasted beetroot 19.90 EUR',
+      'New Pan-fried perch 26.90 EUR',
+      'New Toast Skagen 12.50 EUR',
       '-20% Blueberry pie 7.10 EUR',
       'House pick Salmon soup 14.50 EUR',
       'House pick Toast Skagen 12.50 EUR',
