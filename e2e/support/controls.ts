@@ -22,6 +22,14 @@ export async function accessibleNames(locator: Locator): Promise<string[]> {
   return names;
 }
 
+/** Waits until a sheet or dialog of this name is open, and audits the page with it open. */
+export async function waitForDialog(page: Page, name: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor();
+  await auditNow(page, `${name} open`);
+  return dialog;
+}
+
 /** Waits until the card sheet shows its card field, and audits the page with the sheet open. */
 export async function waitForCardSheet(sheet: Locator, timeout = 10_000): Promise<void> {
   await sheet.getByLabel('Card number').waitFor({ timeout });

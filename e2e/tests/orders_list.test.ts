@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { marketplaceUrl } from '../config';
 import { openApp } from '../support/app';
 import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { waitForDialog } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 import { callsTo, cardLabels, orderCard, signInAndOpen } from '../support/orders_pages';
 import { expireAccessTokens } from '../support/sign_in';
@@ -64,6 +65,7 @@ describe('the orders list', () => {
     await card.getByRole('button', { name: 'Leave a review' }).click();
     const sheet = page.getByRole('dialog', { name: 'Leave a review' });
     await sheet.getByText('How was it?').waitFor();
+    await waitForDialog(page, 'Leave a review');
     await sheet.getByText('0997', { exact: true }).waitFor();
     await sheet.getByText('ORDER', { exact: true }).waitFor();
     const submit = sheet.getByRole('button', { name: 'Submit review' });

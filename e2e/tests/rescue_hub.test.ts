@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { marketplaceUrl } from '../config';
 import { openApp, waitFor, waitForLocation } from '../support/app';
 import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { waitForDialog } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 
 const CART_KEY = 'food-customer-cart';
@@ -140,6 +141,7 @@ describe('the rescue-bag hub', () => {
     ]);
 
     await page.getByRole('button', { name: 'Sort Available first' }).click();
+    await waitForDialog(page, 'Sort rescue bags');
     // Without a home area there is no distance to sort by.
     assert.equal(await page.getByRole('radio', { name: 'Nearest first' }).count(), 0);
     await page.getByRole('radio', { name: 'Price: high to low' }).click();
