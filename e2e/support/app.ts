@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
-/** Opens a location of the app and waits until the root is shown. */
+import { auditNow } from './axe_audit';
+
+/**
+ * Opens a location of the app and waits until the root is shown; the page it leaves is audited
+ * first.
+ */
 export async function openApp(page: Page, baseUrl: string, location: string): Promise<void> {
+  await auditNow(page, 'left by the test');
   await page.goto(`${baseUrl}${location}`);
   await page.waitForSelector('#launch-screen', { state: 'detached', timeout: 20_000 });
 }
@@ -24,13 +30,13 @@ export const tab = (page: Page, label: string) => page.getByTestId(`tab-${label}
 
 export async function tabLabels(page: Page): Promise<string[]> {
   const labels = await page
-    .getByRole('tab')
+    .locator('[role="tab"][data-testid^="tab-"]')
     .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? ''));
   return labels.map((l) => l.replace(/, \d+ items?$/, ''));
 }
 
 export async function selectedTab(page: Page): Promise<string | null> {
-  const selected = page.locator('[role="tab"][aria-selected="true"]');
+  const selected = page.locator('[role="tab"][data-testid^="tab-"][aria-selected="true"]');
   if ((await selected.count()) === 0) return null;
   const label = (await selected.first().getAttribute('aria-label')) ?? '';
   return label.replace(/, \d+ items?$/, '');

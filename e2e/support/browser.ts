@@ -1,9 +1,16 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { backendUrl } from '../config';
+import {
+  type AccessibilityLog,
+  accessibilityFindings,
+  auditNow,
+  watchAccessibility,
+} from './axe_audit';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -48,11 +55,13 @@ export type AppPage = {
   page: Page;
   errors: string[];
   consoleLines: string[];
+  accessibility: AccessibilityLog;
 };
 
 /**
  * A fresh phone-sized page. Requests to anything but loopback are refused and recorded as
- * errors, so a test fails when the app tries to leave this machine.
+ * errors, so a test fails when the app tries to leave this machine. Every page it shows is
+ * audited for accessibility (`accessibility`).
  */
 export async function openPage(): Promise<AppPage> {
   const b = await launchBrowser();
@@ -70,10 +79,22 @@ export async function openPage(): Promise<AppPage> {
     errors.push(`blocked request to ${url.href}`);
     return route.abort();
   });
+  const accessibility = await watchAccessibility(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => consoleLines.push(m.text()));
-  return { context, page, errors, consoleLines };
+  return { context, page, errors, consoleLines, accessibility };
+}
+
+/**
+ * Ends a page: audits what it shows last, closes it and fails on a page error, an off-machine
+ * request or a serious accessibility finding on any page it showed.
+ */
+export async function closePage(app: AppPage): Promise<void> {
+  await auditNow(app.page, 'end of test');
+  await app.context.close();
+  assert.deepEqual(app.errors, []);
+  assert.deepEqual(accessibilityFindings(app.accessibility), []);
 }
 
 export async function resetBackend(): Promise<void> {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, waitForLocation } from './app';
 import { backendCall as call } from './backend_call';
 import { backendRequests } from './browser';
-import { button } from './controls';
+import { button, waitForCardSheet } from './controls';
 
 export { button };
 
@@ -93,14 +93,14 @@ export async function pressPay(page: Page): Promise<void> {
 /** The card sheet: optionally another card number, then "Pay" or "Cancel". */
 export async function paySheet(page: Page, card?: string): Promise<void> {
   const sheet = page.getByRole('dialog');
-  await sheet.waitFor({ timeout: 20_000 });
+  await waitForCardSheet(sheet, 20_000);
   if (card !== undefined) await sheet.getByLabel('Card number').fill(card);
   await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
 }
 
 export async function cancelSheet(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog');
-  await sheet.waitFor({ timeout: 20_000 });
+  await waitForCardSheet(sheet, 20_000);
   await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
 }
 

@@ -4,7 +4,7 @@ import { marketplaceUrl } from '../config';
 import { openApp } from './app';
 import { backendCall as call } from './backend_call';
 import { backendRequests } from './browser';
-import { button } from './controls';
+import { button, waitForCardSheet } from './controls';
 
 export { button };
 
@@ -62,7 +62,7 @@ export async function solveCaptcha(page: Page): Promise<void> {
 /** Pays in the stand-in payment sheet with the prefilled test card. */
 export async function payInSheet(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: /^Pay / });
-  await sheet.waitFor();
+  await waitForCardSheet(sheet);
   await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { backendUrl } from '../config';
+import { auditNow } from './axe_audit';
 import { backendRequests } from './browser';
 import { button } from './controls';
 
@@ -29,6 +30,9 @@ export async function setHomeArea(page: Page, city: string): Promise<void> {
   const open = page.getByRole('button', { name: /^(Set area|Change)$/ }).first();
   await open.click();
   const field = page.getByLabel('City', { exact: true });
+  await page.getByRole('dialog', { name: 'Set your area' }).waitFor();
+  await field.waitFor();
+  await auditNow(page, 'area dialog open');
   await field.fill(city);
   await button(page, 'Save').click();
 }
@@ -79,7 +83,7 @@ export async function setStorefrontEnabled(restaurantId: string, enabled: boolea
 
 /** The position of the selected carousel dot (1-based), or 0 when none is selected. */
 export async function selectedReview(page: Page): Promise<number> {
-  const dots = page.getByRole('button', { name: /^Review \d+ of \d+$/ });
+  const dots = page.getByRole('tab', { name: /^Review \d+ of \d+$/ });
   const states = await dots.evaluateAll((els) =>
     els.map((e) => e.getAttribute('aria-selected') === 'true'),
   );
@@ -89,7 +93,7 @@ export async function selectedReview(page: Page): Promise<number> {
 export async function waitForSelectedReview(page: Page, position: number, timeout = 10_000) {
   await page.waitForFunction(
     (want) => {
-      const dots = Array.from(document.querySelectorAll('[aria-label^="Review "]'));
+      const dots = Array.from(document.querySelectorAll('[role="tab"][aria-label^="Review "]'));
       const selected = dots.findIndex((d) => d.getAttribute('aria-selected') === 'true');
       return selected + 1 === want;
     },

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backendUrl, marketplaceUrl } from '../config';
 import { openApp, waitForLocation } from './app';
 import { injectFault } from './browser';
+import { accessibleNames, waitForCardSheet } from './controls';
 import { marketplaceCalls, requestSignInLink } from './sign_in';
 
 export const DEMO_EMAIL = 'demo@veska.test';
@@ -17,13 +18,13 @@ export async function signInAndOpen(page: Page, location: string): Promise<void>
 
 export const orderCard = (page: Page, orderId: string) => page.getByTestId(`order-card-${orderId}`);
 
-/** The labels of the order and festival order cards, top to bottom. */
+/** The spoken names of the order and festival order cards, top to bottom. */
 export async function cardLabels(page: Page): Promise<string[]> {
-  return page
-    .locator(
+  return accessibleNames(
+    page.locator(
       '[data-testid^="order-card-"] > [role="button"], [data-testid^="festival-order-card-"] > [role="button"]',
-    )
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    ),
+  );
 }
 
 /** The marketplace calls of one route ("POST /me/orders/…/amendments/confirm"). */
@@ -53,7 +54,7 @@ export function failNextAddonConfirm(restaurantId: string, orderId: string): Pro
 /** Pays in the stand-in payment sheet with its prefilled test card. */
 export async function payWithTestCard(page: Page, merchant: string): Promise<void> {
   const sheet = page.getByRole('dialog', { name: `Pay ${merchant}` });
-  await sheet.waitFor();
+  await waitForCardSheet(sheet);
   await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 }

@@ -14,6 +14,7 @@ import {
   stripeConfirmations,
   verifyCaptcha,
 } from '../support/catering';
+import { waitForCardSheet } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 
 const exactButton = (app: AppPage, name: string) =>
@@ -21,7 +22,7 @@ const exactButton = (app: AppPage, name: string) =>
 
 async function payWithTestCard(app: AppPage): Promise<void> {
   const sheet = app.page.getByRole('dialog', { name: 'Pay Catering' });
-  await sheet.waitFor();
+  await waitForCardSheet(sheet);
   await sheet.getByRole('button', { name: 'Pay' }).click();
   await sheet.waitFor({ state: 'detached' });
 }

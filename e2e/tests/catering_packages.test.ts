@@ -7,8 +7,9 @@ import { type AppPage, injectFault } from '../support/browser';
 import { easyCaptcha, fillContact, marketplaceLog, verifyCaptcha } from '../support/catering';
 import { withFreshPage } from '../support/fresh_page';
 
+// A package card is named by what it shows: its restaurant, if any, its title, then its price.
 const card = (app: AppPage, title: string) =>
-  app.page.getByRole('button', { name: new RegExp(`^${title},`) });
+  app.page.getByRole('button', { name: new RegExp(`(^| )${title} \\d+\\.\\d{2} EUR`) });
 
 describe('catering packages', () => {
   let app: AppPage;

@@ -21,6 +21,7 @@ import {
   toCheckout,
   waitForQuotes,
 } from '../support/checkout_pages';
+import { auditNow } from '../support/axe_audit';
 import { withFreshPage } from '../support/fresh_page';
 
 const GUEST = { name: 'Anna Guest', email: 'anna@example.com', phone: '+358401112233' };
@@ -223,10 +224,12 @@ describe('checkout: pickup by a guest', () => {
     const firstOfSecond = quote.scheduledFulfillment.slots.find((s) => s.date === second);
     assert.ok(firstOfSecond !== undefined);
     await page.getByRole('button', { name: /[A-Z][a-z]{2} \d+, \d{4}/ }).click();
+    await page.getByTestId(`day-picker-calendar.day_${second}`).waitFor();
+    await auditNow(page, 'day picker open');
     await page.getByTestId(`day-picker-calendar.day_${second}`).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await page
-      .getByRole('button', { name: `${firstOfSecond.startTime}–${firstOfSecond.endTime}` })
+      .getByRole('radio', { name: `${firstOfSecond.startTime}–${firstOfSecond.endTime}` })
       .waitFor();
     await fillContact(page, GUEST);
     await solveCaptcha(page);

@@ -56,7 +56,7 @@ describe('checkout: rescue bag pickup', () => {
     await page.getByText('Choose a pickup or delivery time.').waitFor();
     assert.equal((await bodiesOf('POST /checkout/create-payment-intent')).length, 0);
 
-    const chip = page.getByRole('button', { name: 'Tomorrow 17:30–18:00' });
+    const chip = page.getByRole('radio', { name: 'Tomorrow 17:30–18:00' });
     await chip.click();
     await pressPay(page);
     await paySheet(page);

@@ -174,7 +174,7 @@ describe('festival ordering', () => {
     await page.getByRole('radio', { name: 'Hour 23' }).click();
     await page.getByRole('radio', { name: 'Minute 55' }).click();
     await button(page, 'OK').click();
-    await button(page, /^Choose date and time, .* 23:55$/).waitFor();
+    await button(page, /^Choose date and time .* 23:55$/).waitFor();
     await solveCaptcha(page);
     await button(page, 'Pay & place orders').click();
     await page.getByText('Pickup must be during festival hours.').waitFor();

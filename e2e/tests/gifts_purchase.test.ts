@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { backendUrl, marketplaceUrl } from '../config';
 import { openApp } from '../support/app';
 import { type AppPage, backendRequests } from '../support/browser';
+import { waitForCardSheet } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 
 type Confirmation = { paymentIntentId: string; outcome: string };
@@ -58,7 +59,7 @@ async function fillPurchaser(page: Page): Promise<void> {
 
 async function payInSheet(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'Pay Veska Restaurant' });
-  await sheet.waitFor();
+  await waitForCardSheet(sheet);
   await sheet.getByRole('button', { name: 'Pay' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -73,12 +74,12 @@ describe('gift voucher purchase', () => {
   it('sells a guest a 50 EUR voucher by test card and shows its code', async () => {
     const { page } = app;
     await openGifts(page, 'aurora-bistro');
-    const first = page.getByRole('button', { name: 'Gift card 25 EUR · 25.00 EUR' });
-    assert.equal(await first.getAttribute('aria-selected'), 'true');
-    const fifty = page.getByRole('button', { name: 'Gift card 50 EUR · 50.00 EUR' });
+    const first = page.getByRole('radio', { name: 'Gift card 25 EUR · 25.00 EUR' });
+    assert.equal(await first.getAttribute('aria-checked'), 'true');
+    const fifty = page.getByRole('radio', { name: 'Gift card 50 EUR · 50.00 EUR' });
     await fifty.click();
-    assert.equal(await fifty.getAttribute('aria-selected'), 'true');
-    assert.equal(await first.getAttribute('aria-selected'), 'false');
+    assert.equal(await fifty.getAttribute('aria-checked'), 'true');
+    assert.equal(await first.getAttribute('aria-checked'), 'false');
     assert.ok(await isDisabled(page, 'Pay with card'));
 
     await fillPurchaser(page);

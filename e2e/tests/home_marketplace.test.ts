@@ -107,7 +107,8 @@ describe('marketplace home and restaurant search', () => {
 
   it('narrows the home to a cuisine chip', async () => {
     await openApp(app.page, marketplaceUrl, '/');
-    await button(app.page, 'Italian').click();
+    const chip = (name: string) => app.page.getByRole('radio', { name, exact: true });
+    await chip('Italian').click();
     await waitForQuery('/food/v1/restaurants', (q) => q.cuisines === 'italian');
     assert.ok(
       await scrollListUntil(app.page, 'home-list', {
@@ -124,13 +125,14 @@ describe('marketplace home and restaurant search', () => {
         (q) => q.limit === '12' && q.cuisines === 'italian',
       ),
     );
-    assert.equal(await button(app.page, 'Italian').getAttribute('aria-selected'), 'true');
-    await button(app.page, 'All').click();
+    assert.equal(await chip('Italian').getAttribute('aria-checked'), 'true');
+    await chip('All').click();
     await app.page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[role="button"]')).some(
-        (b) => b.textContent === 'All' && b.getAttribute('aria-selected') === 'true',
+      Array.from(document.querySelectorAll('[role="radio"]')).some(
+        (b) => b.textContent === 'All' && b.getAttribute('aria-checked') === 'true',
       ),
     );
+    assert.equal(await chip('Italian').getAttribute('aria-checked'), 'false');
   });
 
   it('searches by cuisine and city on the device, and a card opens its restaurant', async () => {

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { siloUrl } from '../config';
 import { openApp, waitForLocation } from '../support/app';
 import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { accessibleNames } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 import {
   button,
@@ -13,10 +14,8 @@ import {
   waitForSelectedReview,
 } from '../support/home_pages';
 
-const dishNames = async (app: AppPage) =>
-  app.page
-    .getByTestId('dish-card')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+// A dish card reads its badge, if any, the dish's name and its price.
+const dishNames = async (app: AppPage) => accessibleNames(app.page.getByTestId('dish-card'));
 
 describe('single-restaurant home', () => {
   let app: AppPage;
@@ -44,14 +43,14 @@ describe('single-restaurant home', () => {
     await app.page.getByText('Guests keep ordering').waitFor();
     // The newest four dishes, newest first; then the deal dish before the plain ones.
     assert.deepEqual(await dishNames(app), [
-      'Blueberry pie, 7.10 EUR',
-      'Roasted beetroot, 19.90 EUR',
-      'Pan-fried perch, 26.90 EUR',
-      'Toast Skagen, 12.50 EUR',
-      'Blueberry pie, 7.10 EUR',
-      'Salmon soup, 14.50 EUR',
-      'Toast Skagen, 12.50 EUR',
-      'Pan-fried perch, 26.90 EUR',
+      'New Blueberry pie 7.10 EUR',
+      'New Roasted beetroot 19.90 EUR',
+      'New Pan-fried perch 26.90 EUR',
+      'New Toast Skagen 12.50 EUR',
+      '-20% Blueberry pie 7.10 EUR',
+      'House pick Salmon soup 14.50 EUR',
+      'House pick Toast Skagen 12.50 EUR',
+      'House pick Pan-fried perch 26.90 EUR',
     ]);
     await app.page.getByText('Order in minutes').waitFor();
 
@@ -63,12 +62,12 @@ describe('single-restaurant home', () => {
     const reviews = app.page.getByTestId('merchant-reviews');
     await reviews.scrollIntoViewIfNeeded();
     await reviews.getByText('WHAT GUESTS SAY').waitFor();
-    await reviews.getByRole('button', { name: 'Google', exact: true }).waitFor();
-    await reviews.getByRole('button', { name: 'TripAdvisor', exact: true }).waitFor();
+    await reviews.getByRole('tab', { name: 'Google', exact: true }).waitFor();
+    await reviews.getByRole('tab', { name: 'TripAdvisor', exact: true }).waitFor();
     assert.equal(await reviews.getByTestId('review-quote').count(), 6);
     await reviews.getByText('Best salmon soup in town.').waitFor();
 
-    await reviews.getByRole('button', { name: 'TripAdvisor', exact: true }).click();
+    await reviews.getByRole('tab', { name: 'TripAdvisor', exact: true }).click();
     await reviews.getByText('Excellent seafood').waitFor();
     assert.equal(await reviews.getByTestId('review-quote').count(), 2);
     await reviews.getByRole('link', { name: 'ALL TRIPADVISOR REVIEWS' }).waitFor();

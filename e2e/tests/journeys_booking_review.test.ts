@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { AppPage } from '../support/browser';
+import { waitForDialog } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 import { callsTo, signInAndOpen } from '../support/orders_pages';
 
@@ -22,6 +23,7 @@ describe('journey: reviewing a visit from the bookings list', () => {
 
     const sheet = page.getByRole('dialog', { name: 'Leave a review' });
     await sheet.getByText('How was it?').waitFor();
+    await waitForDialog(page, 'Leave a review');
     const submit = sheet.getByRole('button', { name: 'Submit review' });
     assert.equal(await submit.isDisabled(), true);
     await sheet.locator('[aria-label^="Overall rating"] [aria-label="5 stars"]').click();

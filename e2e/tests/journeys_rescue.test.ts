@@ -33,7 +33,7 @@ describe('journey: a rescue bag from the hub to a placed order', () => {
     await page
       .getByText('Leftover bags are packed this evening. Choose when you will collect.')
       .waitFor();
-    const chip = page.getByRole('button', { name: WINDOW }).last();
+    const chip = page.getByRole('radio', { name: WINDOW }).last();
     const label = (await chip.getAttribute('aria-label')) ?? (await chip.innerText());
     await chip.click();
 

@@ -14,6 +14,7 @@ import {
   solveCaptcha,
   toCheckout,
 } from '../support/checkout_pages';
+import { accessibleNames } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 import { orderCard, signInAndOpen } from '../support/orders_pages';
 
@@ -48,10 +49,7 @@ describe('journey: a signed-in checkout to the new order', () => {
 
     await button(page, 'Back to orders').click();
     await orderCard(page, order.id).waitFor();
-    assert.match(
-      (await orderCard(page, order.id).getByRole('button').first().getAttribute('aria-label')) ??
-        '',
-      /Aurora Bistro/,
-    );
+    const [name] = await accessibleNames(orderCard(page, order.id).getByRole('button').first());
+    assert.match(name ?? '', /^Aurora Bistro /);
   });
 });

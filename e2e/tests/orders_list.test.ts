@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { marketplaceUrl } from '../config';
 import { openApp } from '../support/app';
 import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { waitForDialog } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 import { callsTo, cardLabels, orderCard, signInAndOpen } from '../support/orders_pages';
 import { expireAccessTokens } from '../support/sign_in';
@@ -27,17 +28,19 @@ describe('the orders list', () => {
     await signInAndOpen(page, '/orders');
     await orderCard(page, 'o-0995').waitFor();
     const labels = await cardLabels(page);
+    // A card is named by what it shows, its title first.
+    const titles = [
+      'Harbour Food Days',
+      'Aurora Bistro',
+      'Kallio Noodle Bar',
+      'Punavuori Pizza',
+      'Aurora Bistro',
+      'Kamppi Kitchen',
+      'Aurora Bistro',
+    ];
     assert.deepEqual(
-      labels.map((l) => l.split(',')[0]),
-      [
-        'Harbour Food Days',
-        'Aurora Bistro',
-        'Kallio Noodle Bar',
-        'Punavuori Pizza',
-        'Aurora Bistro',
-        'Kamppi Kitchen',
-        'Aurora Bistro',
-      ],
+      labels.map((l, i) => (l.startsWith(`${titles[i]} `) ? titles[i] : l)),
+      titles,
     );
     assert.match(labels[0] ?? '', /21\.90 EUR · HFD-7Q2K/);
     assert.deepEqual(
@@ -62,6 +65,7 @@ describe('the orders list', () => {
     await card.getByRole('button', { name: 'Leave a review' }).click();
     const sheet = page.getByRole('dialog', { name: 'Leave a review' });
     await sheet.getByText('How was it?').waitFor();
+    await waitForDialog(page, 'Leave a review');
     await sheet.getByText('0997', { exact: true }).waitFor();
     await sheet.getByText('ORDER', { exact: true }).waitFor();
     const submit = sheet.getByRole('button', { name: 'Submit review' });

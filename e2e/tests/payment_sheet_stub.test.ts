@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { backendUrl } from '../config';
-import { type AppPage, closeBrowser, openPage, resetBackend } from '../support/browser';
+import { type AppPage, closeBrowser, closePage, openPage, resetBackend } from '../support/browser';
 import { paymentSheetBundle } from '../support/payment_sheet_bundle';
 
 type Outcome = { paid: true } | { paid: false; code: string; message: string };
@@ -50,10 +50,7 @@ describe('the web payment sheet against the Stripe.js stand-in', () => {
     }, `${backendUrl}/stripe-stub/v3/`);
     await app.page.addScriptTag({ content: bundle });
   });
-  afterEach(async () => {
-    await app.context.close();
-    assert.deepEqual(app.errors, []);
-  });
+  afterEach(() => closePage(app));
   after(closeBrowser);
 
   /** Starts a payment in the page; the outcome is read with `outcome()`. */

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { marketplaceUrl } from '../config';
 import { openApp, waitFor, waitForLocation } from '../support/app';
 import { type AppPage, backendRequests, injectFault } from '../support/browser';
+import { waitForDialog } from '../support/controls';
 import { withFreshPage } from '../support/fresh_page';
 
 const CART_KEY = 'food-customer-cart';
@@ -139,11 +140,12 @@ describe('the rescue-bag hub', () => {
       'rb-aurora-15',
     ]);
 
-    await page.getByRole('button', { name: 'Sort, Available first' }).click();
+    await page.getByRole('button', { name: 'Sort Available first' }).click();
+    await waitForDialog(page, 'Sort rescue bags');
     // Without a home area there is no distance to sort by.
     assert.equal(await page.getByRole('radio', { name: 'Nearest first' }).count(), 0);
     await page.getByRole('radio', { name: 'Price: high to low' }).click();
-    await page.getByRole('button', { name: 'Sort, Price: high to low' }).waitFor();
+    await page.getByRole('button', { name: 'Sort Price: high to low' }).waitFor();
     await waitFor(async () => {
       const ids = await cardIds(page);
       return ids[0] === 'rb-aurora-15' && ids.length === 5;
@@ -178,7 +180,7 @@ describe('the rescue-bag hub', () => {
     });
     await openHub(page);
     await page.getByText('Surplus bags near Helsinki.', { exact: false }).waitFor();
-    await page.getByRole('button', { name: 'Sort, Nearest first' }).waitFor();
+    await page.getByRole('button', { name: 'Sort Nearest first' }).waitFor();
     const [first] = await rescueQueries();
     assert.deepEqual(first, {
       limit: '20',

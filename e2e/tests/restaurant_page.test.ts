@@ -103,12 +103,12 @@ describe('restaurant page', () => {
     const { page } = app;
     await openRestaurant(page, 'sornainen-grill');
     assert.ok((await topInList(page, 'section-c-sharing')) > 300);
-    await button(page, 'Sharing').click();
+    await page.getByRole('tab', { name: 'Sharing', exact: true }).click();
     await page.waitForTimeout(600);
     const top = await topInList(page, 'section-c-sharing');
     assert.ok(top >= 0 && top < 120, `section header at ${top}`);
     assert.equal(
-      await page.getByRole('button', { name: 'Sharing' }).getAttribute('aria-selected'),
+      await page.getByRole('tab', { name: 'Sharing' }).getAttribute('aria-selected'),
       'true',
     );
   });
@@ -116,24 +116,21 @@ describe('restaurant page', () => {
   it('switches lunch days and à-la-carte sections; lunch is closed outside its hours', async () => {
     const { page } = app;
     await openRestaurant(page, 'toolo-lunch-house');
+    const day = (name: string) => page.getByRole('radio', { name, exact: true });
     for (const label of ['Mon', 'Tue', 'Wed · Today', 'Thu', 'Fri']) {
-      assert.equal(await button(page, label).count(), 1, label);
+      assert.equal(await day(label).count(), 1, label);
     }
-    assert.equal(
-      await button(page, 'Wed · Today').getAttribute('aria-selected'),
-      'true',
-      'today is chosen',
-    );
+    assert.equal(await day('Wed · Today').getAttribute('aria-checked'), 'true', 'today is chosen');
     await page.getByText('Outside lunch hours — lunch dishes unavailable to order.').waitFor();
     assert.ok(await isDisabled(page, 'Closed Reindeer stew'));
     assert.ok(!(await isDisabled(page, 'Add Herring plate')));
     await page.getByText('Evening rescue bag').waitFor();
 
-    await button(page, 'Sweets').click();
+    await page.getByRole('tab', { name: 'Sweets', exact: true }).click();
     await button(page, 'Add Rice pudding').waitFor();
     assert.equal(await button(page, 'Add Herring plate').count(), 0);
 
-    await button(page, 'Mon').click();
+    await day('Mon').click();
     await button(page, 'Closed Pea soup').waitFor();
     assert.equal(await button(page, 'Closed Reindeer stew').count(), 0);
     // The day chip brings back the first à-la-carte section.

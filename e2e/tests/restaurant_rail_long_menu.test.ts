@@ -20,7 +20,7 @@ describe('the category rail of a long menu', () => {
       ['Section 25', 'r-bench-big-c24'],
     ] as const) {
       assert.equal(await page.getByTestId(`section-${key}`).count(), 0, `${label} is not built`);
-      const chip = page.getByRole('button', { name: label, exact: true });
+      const chip = page.getByRole('tab', { name: label, exact: true });
       await chip.click();
       const header = page.getByTestId(`section-${key}`);
       await header.waitFor();

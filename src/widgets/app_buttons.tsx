@@ -49,7 +49,7 @@ function Content({
   if (busy) {
     return (
       <View style={styles.row}>
-        <ActivityIndicator size="small" color={color} />
+        <ActivityIndicator accessibilityLabel={busyLabel ?? 'Loading'} size="small" color={color} />
         {busyLabel !== undefined ? text(busyLabel) : null}
       </View>
     );

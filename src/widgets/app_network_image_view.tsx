@@ -18,6 +18,10 @@ type Props = {
   height?: number;
   placeholder?: ReactNode;
   errorFallback?: ReactNode;
+  /**
+   * What the picture shows, for the screen reader (a restaurant's, dish's or person's name from
+   * its record). Absent: the picture only decorates and is hidden from the reader.
+   */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -92,7 +96,8 @@ export function AppNetworkImageView({
             transition={0}
             cachePolicy="memory-disk"
             allowDownscaling
-            accessibilityLabel={accessibilityLabel}
+            // An empty text alternative marks a decorative picture on the web.
+            accessibilityLabel={accessibilityLabel ?? ''}
             accessible={accessibilityLabel !== undefined}
             onLoad={() => setOutcome({ src, failed: false })}
             onError={() => setOutcome({ src, failed: true })}

@@ -37,45 +37,52 @@ export function BottomNavBar({ tabs, selectedIndex, badges = {}, onTap }: Props)
         const selected = index === selectedIndex;
         const badge = badges[index];
         const iconName = selected ? tab.icon : (`${tab.icon}-outline` as const);
+        // The badge lies over the tab rather than in it: the tab shows its label only, and its
+        // spoken label, which starts with that, says the count.
         return (
-          <Pressable
-            key={tab.path}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={tabAccessibilityLabel(tab.label, badge)}
-            testID={`tab-${tab.label}`}
-            onPress={() => onTap(index)}
-            style={styles.item}
-          >
-            <View style={[styles.indicator, selected && { backgroundColor: css(nav.indicator) }]}>
-              <Ionicons
-                name={iconName}
-                size={24}
-                color={css(selected ? nav.selected : nav.unselectedIcon)}
-              />
-              {badge ? (
-                <View style={[styles.badge, { backgroundColor: css(theme.colors.tertiary) }]}>
-                  <Text
-                    style={[styles.badgeText, { color: css(theme.colors.onTertiary) }]}
-                    testID="cart-badge"
-                  >
-                    {badge}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-            <Text
-              style={[
-                styles.label,
-                selected
-                  ? { color: css(nav.selected), fontWeight: '700' }
-                  : { color: css(nav.unselectedLabel), fontWeight: '500' },
-              ]}
+          <View key={tab.path} style={styles.slot}>
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={tabAccessibilityLabel(tab.label, badge)}
+              testID={`tab-${tab.label}`}
+              onPress={() => onTap(index)}
+              style={styles.item}
             >
-              {tab.label}
-            </Text>
-          </Pressable>
+              <View style={[styles.indicator, selected && { backgroundColor: css(nav.indicator) }]}>
+                <Ionicons
+                  name={iconName}
+                  size={24}
+                  color={css(selected ? nav.selected : nav.unselectedIcon)}
+                />
+              </View>
+              <Text
+                style={[
+                  styles.label,
+                  selected
+                    ? { color: css(nav.selected), fontWeight: '700' }
+                    : { color: css(nav.unselectedLabel), fontWeight: '500' },
+                ]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+            {badge ? (
+              <View
+                aria-hidden
+                pointerEvents="none"
+                style={[styles.badge, { backgroundColor: css(theme.colors.tertiary) }]}
+              >
+                <Text
+                  style={[styles.badgeText, { color: css(theme.colors.onTertiary) }]}
+                  testID="cart-badge"
+                >
+                  {badge}
+                </Text>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -84,6 +91,7 @@ export function BottomNavBar({ tabs, selectedIndex, badges = {}, onTap }: Props)
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  slot: { flex: 1 },
   item: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 12, gap: 4 },
   indicator: {
     width: 64,
@@ -93,10 +101,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontFamily: FontFamily.figtree, fontSize: 12 },
+  // Where it sat inside the 64-wide indicator: 36 from the indicator's left edge, at its top.
   badge: {
     position: 'absolute',
-    top: 0,
-    left: 36,
+    top: 12,
+    left: '50%',
+    marginLeft: 4,
     minWidth: 16,
     height: 16,
     borderRadius: 8,

@@ -41,7 +41,14 @@ export function BottomSheetView({
     if (dismissible) onDismiss();
   };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={dismiss}>
+    // The modal layer itself is the dialog the reader announces, under the sheet's name.
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={dismiss}
+      aria-label={accessibilityLabel}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.host}
@@ -54,9 +61,6 @@ export function BottomSheetView({
         />
         <View
           accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={accessibilityLabel}
           testID={testID}
           style={[
             styles.sheet,

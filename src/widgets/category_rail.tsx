@@ -18,6 +18,8 @@ export function CategoryRail({ sections, selectedKey, onSelect }: Props) {
   const theme = useAppTheme();
   return (
     <View
+      accessibilityRole="tablist"
+      accessibilityLabel="Menu sections"
       testID="category-rail"
       style={[
         styles.bar,
@@ -45,6 +47,7 @@ export function CategoryRail({ sections, selectedKey, onSelect }: Props) {
           <SelectionChip
             key={s.key}
             label={s.title}
+            role="tab"
             selected={s.key === selectedKey}
             onPress={() => onSelect(s.key)}
           />

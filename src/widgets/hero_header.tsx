@@ -27,6 +27,7 @@ export function HeroHeader({ restaurant }: { restaurant: Restaurant }) {
         <AppNetworkImage
           url={image}
           fit="cover"
+          accessibilityLabel={restaurant.name}
           errorFallback={
             <View style={[styles.fallback, { backgroundColor: primary }]}>
               <Ionicons

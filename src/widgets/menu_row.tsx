@@ -77,6 +77,7 @@ export const MenuRow = memo(function MenuRow({ item, onAdd, statusLabel }: MenuR
               fit="cover"
               width={THUMB}
               height={THUMB}
+              accessibilityLabel={item.name}
               errorFallback={fallbackBox('restaurant')}
             />
           ) : (

@@ -225,7 +225,7 @@ export function MerchantReviewsSection({ payload }: Props) {
       >
         Highlights that rotate automatically — open Google or TripAdvisor for the full set.
       </Text>
-      <View style={styles.chips}>
+      <View accessibilityRole="tablist" accessibilityLabel="Review source" style={styles.chips}>
         {payload.showGoogle ? (
           <SourceChip
             label="Google"
@@ -245,13 +245,12 @@ export function MerchantReviewsSection({ payload }: Props) {
         <>
           {count >= 2 ? (
             <View style={styles.controls}>
-              <View style={styles.dots}>
+              <View accessibilityRole="tablist" accessibilityLabel="Reviews" style={styles.dots}>
                 {visible.map((_, i) => (
                   <Pressable
                     key={i}
-                    accessibilityRole="button"
+                    accessibilityRole="tab"
                     accessibilityLabel={`Review ${i + 1} of ${count}`}
-                    accessibilityState={{ selected: i === index }}
                     aria-selected={i === index}
                     onPress={() => scrollTo(i)}
                     style={styles.dotCell}
@@ -352,9 +351,8 @@ function SourceChip({
   const border = selected ? css(colors.primary) : css(withOpacity(colors.onSurface, 0.18));
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onTap}
       style={CHIP_REACH}
@@ -405,12 +403,13 @@ function ReviewQuoteCard({
   const title = (review.title ?? '').trim();
   const url = (review.url ?? '').trim();
   const comment = reviewComment(review.comment);
+  const ratingLabel = `${Math.round(review.rating)} out of 5`;
   const stars = (
     <StarRating
       rating={review.rating}
       size={14}
       color={colors.primary}
-      semanticLabel={`${Math.round(review.rating)} out of 5`}
+      semanticLabel={ratingLabel}
     />
   );
   return (
@@ -430,7 +429,13 @@ function ReviewQuoteCard({
           style={[styles.avatar, { backgroundColor: css(withOpacity(colors.onSurface, 0.08)) }]}
         >
           {avatar !== '' ? (
-            <AppNetworkImage url={avatar} fit="cover" width={40} height={40} />
+            <AppNetworkImage
+              url={avatar}
+              fit="cover"
+              width={40}
+              height={40}
+              accessibilityLabel={review.author}
+            />
           ) : (
             <Text style={[text.titleMedium, styles.bold, { color: css(colors.onSurface) }]}>
               {avatarInitial(review.author)}
@@ -452,6 +457,7 @@ function ReviewQuoteCard({
                 fit="contain"
                 width={90}
                 height={16}
+                accessibilityLabel={ratingLabel}
                 placeholder={<View />}
                 errorFallback={stars}
               />

@@ -41,9 +41,17 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => onClose(undefined)}>
+    // The modal layer itself is the dialog the reader announces.
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={() => onClose(undefined)}
+      aria-label={`Customize ${item.name}`}
+    >
       <View style={styles.host}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => onClose(undefined)}

@@ -1,4 +1,5 @@
 // The day and time dialogs of the app's picker host (picker_host.tsx).
+import { Ionicons } from '@expo/vector-icons';
 import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +27,65 @@ const Calendar = lazy(() =>
   import('react-native-calendars').then((m) => ({ default: m.Calendar })),
 );
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+type MonthHeaderProps = {
+  month?: { toString: (format: string) => string };
+  addMonth?: (count: number) => void;
+  firstDay?: number;
+  testID?: string;
+};
+
+/**
+ * The month grid's header: the month as a heading between two labelled arrow buttons, then the
+ * weekday names. It stands in for the library's own, which the reader would take for an
+ * unnamed slider.
+ */
+function MonthHeader({ month, addMonth, firstDay = 0, testID }: MonthHeaderProps) {
+  const theme = useAppTheme();
+  const primary = css(theme.colors.primary);
+  const muted = css(theme.colors.onSurfaceVariant);
+  const weekdays = WEEKDAYS.map((_, i) => WEEKDAYS[(i + firstDay) % 7]);
+  return (
+    <View testID={testID}>
+      <View style={styles.monthRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={() => addMonth?.(-1)}
+          style={styles.monthArrow}
+          testID={`${testID}.leftArrow`}
+        >
+          <Ionicons name="chevron-back" size={22} color={primary} aria-hidden />
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          style={[theme.text.titleMedium, { color: css(theme.colors.onSurface) }]}
+          testID={`${testID}.title`}
+        >
+          {month?.toString('MMMM yyyy') ?? ''}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => addMonth?.(1)}
+          style={styles.monthArrow}
+          testID={`${testID}.rightArrow`}
+        >
+          <Ionicons name="chevron-forward" size={22} color={primary} aria-hidden />
+        </Pressable>
+      </View>
+      <View style={styles.weekdays} aria-hidden>
+        {weekdays.map((day) => (
+          <Text key={day} style={[theme.text.bodySmall, styles.weekday, { color: muted }]}>
+            {day}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 function Dialog({
   title,
   onCancel,
@@ -39,7 +99,8 @@ function Dialog({
 }) {
   const theme = useAppTheme();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    // The modal layer itself is the dialog the reader announces, under the dialog's title.
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} aria-label={title}>
       <View style={styles.host}>
         <Pressable
           accessibilityRole="button"
@@ -49,9 +110,6 @@ function Dialog({
         />
         <View
           accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={title}
           testID={testID}
           style={[styles.dialog, { backgroundColor: css(theme.colors.surface) }]}
         >
@@ -98,12 +156,13 @@ export function DayDialog({
       <Suspense
         fallback={
           <View style={styles.calendarLoading}>
-            <ActivityIndicator color={primary} />
+            <ActivityIndicator accessibilityLabel="Loading" color={primary} />
           </View>
         }
       >
         <Calendar
           testID="day-picker-calendar"
+          customHeader={MonthHeader}
           current={opening}
           minDate={request.first}
           maxDate={request.last}
@@ -250,4 +309,8 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   columnList: { maxHeight: 240 },
   cell: { minHeight: 48, justifyContent: 'center', alignItems: 'center', borderRadius: 8 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthArrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4 },
+  weekday: { width: 32, textAlign: 'center' },
 });

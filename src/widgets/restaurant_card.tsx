@@ -24,6 +24,10 @@ type Props = {
 /**
  * One restaurant in a list: cover with type, distance and promotion, then name, rating, address,
  * description, facts and links. Memoised so that redrawing a list leaves unchanged cards alone.
+ *
+ * A tap anywhere on the card opens the menu, but for the screen reader and the keyboard the card
+ * is not a control of its own: it reads as text, and its links ("View menu" first) are its
+ * controls, side by side rather than inside one another.
  */
 export const RestaurantCard = memo(function RestaurantCard({
   restaurant,
@@ -34,8 +38,8 @@ export const RestaurantCard = memo(function RestaurantCard({
   const theme = useAppTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={restaurant.name}
+      accessible={false}
+      focusable={false}
       onPress={onTap}
       android_ripple={{ color: css(withOpacity(theme.colors.primary, 0.12)) }}
       testID={`restaurant-card-${restaurant.slug ?? restaurant.id}`}
@@ -64,7 +68,7 @@ function CardBody({ restaurant, onTap, onBook, onGift }: Props) {
   return (
     <>
       <View style={styles.cover}>
-        {imageUrl !== '' ? <Cover imageUrl={imageUrl} /> : <CoverFallback />}
+        {imageUrl !== '' ? <Cover imageUrl={imageUrl} name={restaurant.name} /> : <CoverFallback />}
         <View style={[styles.corner, styles.topLeft]}>
           <Pill text={restaurant.typeLabel} />
         </View>
@@ -81,6 +85,7 @@ function CardBody({ restaurant, onTap, onBook, onGift }: Props) {
       </View>
       <View style={styles.body}>
         <Text
+          accessibilityRole="header"
           numberOfLines={2}
           ellipsizeMode="tail"
           style={[theme.text.titleLarge, styles.name, { color: css(theme.colors.onSurface) }]}
@@ -135,12 +140,13 @@ function CardBody({ restaurant, onTap, onBook, onGift }: Props) {
   );
 }
 
-function Cover({ imageUrl }: { imageUrl: string }) {
+function Cover({ imageUrl, name }: { imageUrl: string; name: string }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <AppNetworkImage
         url={imageUrl}
         fit="cover"
+        accessibilityLabel={name}
         placeholder={<View />}
         errorFallback={<CoverFallback />}
       />
@@ -245,7 +251,7 @@ function TextLink({
     >
       <View style={styles.link}>
         <Text style={[theme.text.labelLarge, styles.linkText, { color }]}>{label}</Text>
-        <Ionicons name="arrow-forward" size={14} color={color} />
+        <Ionicons name="arrow-forward" size={14} color={color} aria-hidden />
       </View>
     </Pressable>
   );

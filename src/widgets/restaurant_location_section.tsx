@@ -135,15 +135,15 @@ function ContactRow({ icon, caption, value, onTap }: ContactRowProps) {
   const theme = useAppTheme();
   const border = softCardBorderOf(theme);
   return (
+    // Named by what it shows, the caption then the value.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${caption}: ${value}`}
       onPress={onTap}
       style={styles.row}
       android_ripple={{ borderless: false }}
     >
       <View style={[styles.iconCircle, { borderColor: border.color, borderWidth: border.width }]}>
-        <Ionicons name={icon} size={18} color={css(theme.colors.primary)} />
+        <Ionicons name={icon} size={18} color={css(theme.colors.primary)} aria-hidden />
       </View>
       <View style={styles.rowText}>
         <Text
@@ -153,7 +153,7 @@ function ContactRow({ icon, caption, value, onTap }: ContactRowProps) {
             { color: css(theme.colors.onSurfaceVariant) },
           ]}
         >
-          {caption.toUpperCase()}
+          {caption}
         </Text>
         <Text style={[theme.text.bodyMedium, styles.value]}>{value}</Text>
       </View>
@@ -202,6 +202,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1 },
-  caption: { letterSpacing: 1.1, fontWeight: '700' },
+  caption: { letterSpacing: 1.1, fontWeight: '700', textTransform: 'uppercase' },
   value: { marginTop: 2, fontWeight: '600' },
 });

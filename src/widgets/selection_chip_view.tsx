@@ -10,9 +10,14 @@ type Props = {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** A check mark before the label while selected (filter chips). */
+  /** A check mark before the label while selected (filter chips, announced as check boxes). */
   showCheck?: boolean;
-  /** Spoken label and tooltip, when it differs from the label. */
+  /**
+   * How a chip without a check mark is announced: one choice of a group (`radio`, the default)
+   * or one tab of a tab list (`tab`, for a chip that shows where the page is).
+   */
+  role?: 'radio' | 'tab';
+  /** Spoken label, when it says more than the label; it starts with the label. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -23,18 +28,20 @@ export function SelectionChipView({
   selected,
   onPress,
   showCheck,
+  role = 'radio',
   accessibilityLabel,
   testID,
 }: Props) {
   const theme = useAppTheme();
+  const announced = showCheck === true ? 'checkbox' : role;
   const primary = theme.colors.primary;
   const color = css(selected ? primary : theme.colors.onSurface);
   return (
     <Pressable
-      accessibilityRole={showCheck === true ? 'checkbox' : 'button'}
+      accessibilityRole={announced}
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-checked={showCheck === true ? selected : undefined}
-      aria-selected={showCheck === true ? undefined : selected}
+      aria-checked={announced === 'tab' ? undefined : selected}
+      aria-selected={announced === 'tab' ? selected : undefined}
       onPress={onPress}
       // The chip is drawn smaller than a finger; its touch area reaches 48 points high.
       hitSlop={{ top: 7, bottom: 7 }}

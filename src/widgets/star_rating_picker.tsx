@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
@@ -18,36 +18,28 @@ type Props = {
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /**
- * Five star buttons; star n chooses n. Screen readers get one adjustable element with the
- * choice in its label, since a row of five "star" buttons says little on its own.
+ * Five stars, star n choosing n: for the screen reader a group of five radio buttons ("4 stars",
+ * the chosen one checked) under the group's label with the choice in it, which reads the same on
+ * Android and the web and keeps each star a control of its own.
  */
 export function StarRatingPicker({ value, onChanged, size, enabled, label }: Props) {
   const theme = useAppTheme();
   const outline = css(theme.colors.outline);
-  const onAction = (e: AccessibilityActionEvent) => {
-    if (!enabled) return;
-    if (e.nativeEvent.actionName === 'increment' && value < 5) onChanged(value + 1);
-    if (e.nativeEvent.actionName === 'decrement' && value > 1) onChanged(value - 1);
-  };
   return (
     <View
       style={styles.row}
-      accessible
-      accessibilityRole="adjustable"
+      accessibilityRole="radiogroup"
       accessibilityLabel={starPickerLabel(label, value)}
-      accessibilityState={{ disabled: !enabled }}
-      accessibilityValue={{ min: 0, max: 5, now: value }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAction}
     >
       {STARS.map((n) => {
         const chosen = n <= value;
         return (
           <Pressable
             key={n}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={starTooltip(n)}
-            accessibilityState={{ disabled: !enabled, selected: chosen }}
+            aria-checked={n === value}
+            accessibilityState={{ disabled: !enabled }}
             disabled={!enabled}
             onPress={() => onChanged(n)}
             style={[
@@ -59,6 +51,7 @@ export function StarRatingPicker({ value, onChanged, size, enabled, label }: Pro
               name={chosen ? 'star' : 'star-outline'}
               size={size}
               color={chosen ? css(STAR_GOLD) : outline}
+              aria-hidden
             />
           </Pressable>
         );

@@ -25,7 +25,8 @@ export function SwitchRow({ title, subtitle, value, disabled, onChange }: Props)
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={title}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onChange(!value)}
       style={[styles.row, listCardDecorationOf(theme)]}

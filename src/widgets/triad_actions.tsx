@@ -20,9 +20,9 @@ type TileProps = {
 function _Tile({ icon, title, subtitle, onTap, theme }: TileProps) {
   const { colors, text } = theme;
   return (
+    // Named by what it shows, the title then the subtitle.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onTap}
       android_ripple={{ color: css(withOpacity(colors.primary, 0.12)) }}
       style={({ pressed }) => [
@@ -34,7 +34,7 @@ function _Tile({ icon, title, subtitle, onTap, theme }: TileProps) {
       ]}
     >
       <View style={[styles.badge, { backgroundColor: css(withOpacity(colors.primary, 0.12)) }]}>
-        <Ionicons name={icon} size={22} color={css(colors.primary)} />
+        <Ionicons name={icon} size={22} color={css(colors.primary)} aria-hidden />
       </View>
       <Text style={[displayFontOf(theme, 20, { height: 1.1 }), styles.title]}>{title}</Text>
       <Text

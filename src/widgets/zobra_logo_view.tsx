@@ -52,6 +52,8 @@ export function ZobraLogoView({ size, zoomed }: Props) {
           style={{ width: size, height: size, transform: [{ scale: ZOOM }] }}
           contentFit="cover"
           transition={0}
+          // The frame around it carries the logo's name.
+          accessibilityLabel=""
         />
       </Suspense>
     </View>

@@ -38,9 +38,9 @@ function AccountTile({
   const theme = useAppTheme();
   const border = softCardBorderOf(theme);
   return (
+    // Named by what it shows, the title then the subtitle.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
       onPress={onTap}
       style={[
         styles.tile,
@@ -51,7 +51,7 @@ function AccountTile({
         },
       ]}
     >
-      <Ionicons name={icon} size={22} color={css(theme.colors.primary)} />
+      <Ionicons name={icon} size={22} color={css(theme.colors.primary)} aria-hidden />
       <View style={styles.grow}>
         <Text style={[theme.text.bodyLarge, styles.semiBold]}>{title}</Text>
         {subtitle !== undefined ? (
@@ -60,7 +60,12 @@ function AccountTile({
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={20} color={css(theme.colors.onSurfaceVariant)} />
+      <Ionicons
+        name="chevron-forward"
+        size={20}
+        color={css(theme.colors.onSurfaceVariant)}
+        aria-hidden
+      />
     </Pressable>
   );
 }
@@ -99,7 +104,7 @@ function ThemeSection() {
             <Pressable
               key={option.mode}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={`${option.title}, ${option.subtitle}`}
               onPress={() => {
                 controller.setMode(option.mode).catch(() => {

@@ -20,7 +20,8 @@ export function TableBookedDialog({
   const theme = useAppTheme();
   const done = () => onAction('done');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={done}>
+    // The modal layer itself is the dialog the reader announces.
+    <Modal transparent visible animationType="fade" onRequestClose={done} aria-label="Table booked">
       <View style={styles.host}>
         <Pressable
           accessibilityRole="button"
@@ -29,9 +30,6 @@ export function TableBookedDialog({
           onPress={done}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label="Table booked"
           accessibilityViewIsModal
           style={[styles.card, { backgroundColor: css(theme.colors.surface) }]}
         >

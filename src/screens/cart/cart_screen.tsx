@@ -42,6 +42,7 @@ function LineCard({ cart, line, index }: { cart: CartController; line: CartLine;
             fit="cover"
             width={THUMB}
             height={THUMB}
+            accessibilityLabel={line.name}
             errorFallback={
               <View style={[styles.thumbFallback, { backgroundColor: css(theme.colors.raised) }]}>
                 <Ionicons name="restaurant" size={24} color={muted} />

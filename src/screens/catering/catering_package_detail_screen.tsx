@@ -61,7 +61,7 @@ export function CateringPackageDetailScreen({ id }: CateringPackageDetailScreenP
       <View style={page}>
         <AppBar title="Package" />
         <View style={styles.centre}>
-          <ActivityIndicator color={css(theme.colors.primary)} />
+          <ActivityIndicator accessibilityLabel="Loading" color={css(theme.colors.primary)} />
         </View>
       </View>
     );
@@ -84,7 +84,12 @@ export function CateringPackageDetailScreen({ id }: CateringPackageDetailScreenP
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {pkg.imageUrl !== undefined && pkg.imageUrl !== '' ? (
           <View style={styles.image}>
-            <AppNetworkImage url={pkg.imageUrl} fit="cover" height={160} />
+            <AppNetworkImage
+              url={pkg.imageUrl}
+              fit="cover"
+              height={160}
+              accessibilityLabel={pkg.title}
+            />
           </View>
         ) : null}
         {pkg.restaurantName !== undefined && pkg.restaurantName !== '' ? (

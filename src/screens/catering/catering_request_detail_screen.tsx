@@ -129,17 +129,14 @@ function InvitationBlock({
   const selected = state.selectedQuoteId === quote.id;
   const pending = invitation.counter?.status === 'pending';
   const total = `Total ${formatMoneyLabel(quote.totalCents, request.currency)}`;
+  // The quote is chosen like a radio button; its timeline and its Counter button sit beside
+  // that control in the card rather than inside it.
   return (
     <View
       style={styles.block}
       onLayout={(e) => onBlockLayout(invitation.id, e.nativeEvent.layout.y)}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${name}, ${total}`}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
-        onPress={() => state.selectQuote(quote.id)}
+      <View
         style={[
           styles.card,
           selected
@@ -147,15 +144,23 @@ function InvitationBlock({
             : { borderColor: css(theme.divider), borderWidth: 1 },
         ]}
       >
-        <View style={styles.nameRow}>
-          <Text style={[theme.text.titleMedium, styles.bold, styles.grow]}>{name}</Text>
-          {selected ? (
-            <Text style={[theme.text.labelLarge, { color: css(theme.colors.primary) }]}>
-              Selected
-            </Text>
-          ) : null}
-        </View>
-        <Text style={theme.text.bodyLarge}>{total}</Text>
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityLabel={`${name}, ${total}`}
+          aria-checked={selected}
+          onPress={() => state.selectQuote(quote.id)}
+          style={styles.quoteChoice}
+        >
+          <View style={styles.nameRow}>
+            <Text style={[theme.text.titleMedium, styles.bold, styles.grow]}>{name}</Text>
+            {selected ? (
+              <Text style={[theme.text.labelLarge, { color: css(theme.colors.primary) }]}>
+                Selected
+              </Text>
+            ) : null}
+          </View>
+          <Text style={theme.text.bodyLarge}>{total}</Text>
+        </Pressable>
         <CateringNegotiationTimeline invitation={invitation} currency={request.currency} />
         {state.canNegotiate ? (
           <OutlinedButton
@@ -169,7 +174,7 @@ function InvitationBlock({
             onPress={() => state.openCounter(invitation)}
           />
         ) : null}
-      </Pressable>
+      </View>
       {state.counterQuoteId === quote.id ? (
         <CounterEditor
           state={state}
@@ -292,7 +297,7 @@ function RequestView({ state, request }: { state: State; request: EventRfqReques
       ) : null}
       {state.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={css(theme.colors.primary)} />
+          <ActivityIndicator accessibilityLabel="Loading" color={css(theme.colors.primary)} />
         </View>
       ) : (
         <ScrollView
@@ -368,6 +373,7 @@ const styles = StyleSheet.create({
   block: { gap: 8 },
   card: { borderRadius: 14, padding: 14, gap: 8, borderWidth: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  quoteChoice: { gap: 8, minHeight: 48 },
   editor: { gap: 10, paddingHorizontal: 4 },
   bar: { borderTopWidth: 1, padding: 12, gap: 8 },
   result: { paddingHorizontal: 16, paddingTop: 12 },

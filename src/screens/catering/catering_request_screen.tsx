@@ -51,6 +51,7 @@ function ProgressLine() {
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       style={[styles.progress, { backgroundColor: css(theme.progress) }]}
     />
   );

@@ -14,14 +14,14 @@ export function EventPackageCard({ package: pkg, onTap }: Props) {
   const tint = css(withOpacity(theme.colors.primary, 0.12));
   const placeholder = (
     <View style={[styles.image, styles.centred, { backgroundColor: tint }]}>
-      <Ionicons name="sparkles-outline" size={32} color={css(theme.colors.primary)} />
+      <Ionicons name="sparkles-outline" size={32} color={css(theme.colors.primary)} aria-hidden />
     </View>
   );
   const meta = `${pkg.priceLabel} · ${pkg.guestsLabel}`;
   return (
+    // Named by what it shows; the picture only illustrates the title below it.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${pkg.title}, ${meta}`}
       onPress={onTap}
       style={[
         styles.card,

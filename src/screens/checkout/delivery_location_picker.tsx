@@ -334,7 +334,7 @@ export function DeliveryLocationPicker(props: Props) {
           style={[styles.searchButton, { backgroundColor: css(theme.colors.primary) }]}
         >
           {searching ? (
-            <ActivityIndicator size="small" color="#ffffff" />
+            <ActivityIndicator accessibilityLabel="Searching" size="small" color="#ffffff" />
           ) : (
             <Ionicons name="search" size={22} color={css(theme.colors.onPrimary)} />
           )}

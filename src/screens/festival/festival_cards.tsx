@@ -16,14 +16,16 @@ type TintedCardProps = {
   onPress: () => void;
 };
 
-/** A tinted card of the festival pages: an optional icon, two lines and a trailing arrow. */
+/**
+ * A tinted card of the festival pages: an optional icon, two lines and a trailing arrow. Like the
+ * other cards it is named by the lines it shows.
+ */
 export function FestivalTintedCard({ title, subtitle, icon, trailing, onPress }: TintedCardProps) {
   const theme = useAppTheme();
   const primary = theme.colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
       onPress={onPress}
       style={[
         styles.card,
@@ -33,7 +35,9 @@ export function FestivalTintedCard({ title, subtitle, icon, trailing, onPress }:
         },
       ]}
     >
-      {icon !== undefined ? <Ionicons name={icon} size={26} color={css(primary)} /> : null}
+      {icon !== undefined ? (
+        <Ionicons name={icon} size={26} color={css(primary)} aria-hidden />
+      ) : null}
       <View style={styles.grow}>
         <Text style={[theme.text.titleMedium, styles.semiBold]}>{title}</Text>
         {subtitle !== undefined ? (
@@ -42,7 +46,7 @@ export function FestivalTintedCard({ title, subtitle, icon, trailing, onPress }:
           </Text>
         ) : null}
       </View>
-      <Ionicons name={trailing} size={20} color={css(theme.colors.onSurfaceVariant)} />
+      <Ionicons name={trailing} size={20} color={css(theme.colors.onSurfaceVariant)} aria-hidden />
     </Pressable>
   );
 }
@@ -63,7 +67,6 @@ export function FestivalListCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
       onPress={onPress}
       style={[styles.listCard, listCardDecorationOf(theme)]}
     >
@@ -76,7 +79,12 @@ export function FestivalListCard({
           </Text>
         ) : null}
       </View>
-      <Ionicons name="arrow-forward" size={20} color={css(theme.colors.onSurfaceVariant)} />
+      <Ionicons
+        name="arrow-forward"
+        size={20}
+        color={css(theme.colors.onSurfaceVariant)}
+        aria-hidden
+      />
     </Pressable>
   );
 }

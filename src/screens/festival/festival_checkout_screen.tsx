@@ -48,20 +48,24 @@ function ScheduleTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Choose date and time, ${subtitle}`}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, listCardDecorationOf(theme), disabled ? styles.dimmed : null]}
     >
-      <Ionicons name="calendar-outline" size={22} color={css(theme.colors.primary)} />
+      <Ionicons name="calendar-outline" size={22} color={css(theme.colors.primary)} aria-hidden />
       <View style={styles.grow}>
         <Text style={[theme.text.bodyLarge, styles.semiBold]}>Choose date and time</Text>
         <Text style={[theme.text.bodySmall, { color: css(theme.colors.onSurfaceVariant) }]}>
           {subtitle}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={css(theme.colors.onSurfaceVariant)} />
+      <Ionicons
+        name="chevron-forward"
+        size={20}
+        color={css(theme.colors.onSurfaceVariant)}
+        aria-hidden
+      />
     </Pressable>
   );
 }

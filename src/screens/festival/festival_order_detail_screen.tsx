@@ -169,6 +169,8 @@ export function FestivalOrderDetailScreen({ checkoutId, api }: FestivalOrderDeta
     body = (
       <ScrollView
         {...AppScrollBehavior}
+        // The page may hold no control at all; a keyboard can still reach it to scroll it.
+        focusable
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s.load()} />}
       >

@@ -364,11 +364,17 @@ function AreaDialog({
   const { colors, text } = theme;
   const [draft, setDraft] = useState(initial);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => onClose(null)}>
+    // The modal layer itself is the dialog the reader announces.
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => onClose(null)}
+      aria-label="Set your area"
+    >
       <View style={[styles.scrim, { backgroundColor: 'rgba(0, 0, 0, 0.45)' }]}>
         <View
-          accessibilityRole="alert"
-          accessibilityLabel="Set your area"
+          accessibilityViewIsModal
           style={[styles.dialog, { backgroundColor: css(colors.surface) }]}
         >
           <Text style={[text.headlineSmall, { color: css(colors.onSurface) }]}>Set your area</Text>

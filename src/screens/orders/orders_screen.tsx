@@ -38,14 +38,13 @@ import { StatusChip } from '@/widgets/status_chip';
 
 import { OrdersScreenState } from './orders_screen_state';
 
+/** A card whose body opens the order and is named by what it shows; its footer holds its own buttons. */
 function CardFrame({
-  label,
   testID,
   onPress,
   children,
   footer,
 }: {
-  label: string;
   testID: string;
   onPress: () => void;
   children: ReactNode;
@@ -54,12 +53,7 @@ function CardFrame({
   const theme = useAppTheme();
   return (
     <View testID={testID} style={[styles.card, listCardDecorationOf(theme)]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={styles.cardBody}
-      >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody}>
         {children}
       </Pressable>
       {footer !== undefined ? <View style={styles.cardFooter}>{footer}</View> : null}
@@ -92,7 +86,6 @@ function OrderCard({ order, onReview }: { order: OrderSummary; onReview: () => v
   };
   return (
     <CardFrame
-      label={`${title}, ${summary}`}
       testID={`order-card-${order.id}`}
       onPress={open}
       footer={
@@ -126,11 +119,7 @@ function FestivalOrderCard({ order }: { order: FestivalOrderSummary }) {
     if (path !== undefined) appRouter.push(path);
   };
   return (
-    <CardFrame
-      label={`${title}, ${line}`}
-      testID={`festival-order-card-${order.id}`}
-      onPress={open}
-    >
+    <CardFrame testID={`festival-order-card-${order.id}`} onPress={open}>
       <TitleRow title={title} status={order.status} />
       <Text style={[theme.text.bodySmall, { color: muted }]}>{orderCardDate(order.createdAt)}</Text>
       <Text style={theme.text.bodyMedium}>{line}</Text>

@@ -80,6 +80,7 @@ function RescueBagCardView({ bag, onOrder, adding }: Props) {
             <AppNetworkImage
               url={image}
               fit="cover"
+              accessibilityLabel={bag.name}
               placeholder={<View />}
               errorFallback={<LeafBox />}
             />

@@ -88,9 +88,9 @@ function SortChoice({ s }: { s: RescueHubState }) {
   };
   return (
     <>
+      {/* Named by what it shows: "Sort", then the order chosen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Sort, ${label}`}
         onPress={() => setOpen(true)}
         style={[
           styles.sortButton,
@@ -107,7 +107,12 @@ function SortChoice({ s }: { s: RescueHubState }) {
           </Text>
           <Text style={theme.text.bodyLarge}>{label}</Text>
         </View>
-        <Ionicons name="chevron-down" size={20} color={css(theme.colors.onSurfaceVariant)} />
+        <Ionicons
+          name="chevron-down"
+          size={20}
+          color={css(theme.colors.onSurfaceVariant)}
+          aria-hidden
+        />
       </Pressable>
       {open ? (
         <BottomSheet onDismiss={() => setOpen(false)} accessibilityLabel="Sort rescue bags">
@@ -119,7 +124,7 @@ function SortChoice({ s }: { s: RescueHubState }) {
                   key={option.value}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => choose(option.value)}
                   style={[
                     styles.sortOption,

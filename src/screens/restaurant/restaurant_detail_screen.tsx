@@ -640,7 +640,7 @@ function MenuHeader({ state, restaurant, legend, noItems, noMatches }: HeaderPro
                 <SelectionChip
                   key={`${tag.code}-${i}`}
                   label={tag.code}
-                  accessibilityLabel={tag.label}
+                  accessibilityLabel={`${tag.code}, ${tag.label}`}
                   selected={selected}
                   showCheck
                   onPress={() => state.setDietaryCode(tag.code, !selected)}

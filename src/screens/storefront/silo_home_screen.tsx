@@ -181,7 +181,13 @@ function Hero({ restaurant, brand, support, onMenu, quiet }: HeroProps) {
     >
       {picture !== undefined ? (
         <View style={StyleSheet.absoluteFill}>
-          <AppNetworkImage url={picture} fit="cover" placeholder={plain} errorFallback={plain} />
+          <AppNetworkImage
+            url={picture}
+            fit="cover"
+            accessibilityLabel={restaurant?.name ?? brand}
+            placeholder={plain}
+            errorFallback={plain}
+          />
         </View>
       ) : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -368,13 +374,8 @@ function DishCard({ item, badge, onTap }: { item: MenuItem; badge: string; onTap
     />
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${item.name}, ${item.priceLabel}`}
-      onPress={onTap}
-      style={styles.dish}
-      testID="dish-card"
-    >
+    // Named by what it shows; the picture only illustrates the name below it.
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.dish} testID="dish-card">
       <View style={styles.dishPicture}>
         {picture !== '' ? (
           <AppNetworkImage url={picture} fit="cover" width={168} height={148} />

@@ -245,7 +245,7 @@ describe('RestaurantLocationSection', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('restaurant-pin-map')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Address: Helsinki' }));
+      fireEvent.press(screen.getByText('Helsinki'));
     });
     expect(open).toHaveBeenCalledWith('https://www.google.com/maps/search/?api=1&query=Helsinki');
   });
@@ -258,7 +258,7 @@ describe('RestaurantLocationSection', () => {
   it('dials the phone without blanks', async () => {
     section({ phone: '+358 9 123 4567' });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Phone: +358 9 123 4567' }));
+      fireEvent.press(screen.getByText('+358 9 123 4567'));
     });
     expect(open).toHaveBeenCalledWith('tel:+35891234567');
   });

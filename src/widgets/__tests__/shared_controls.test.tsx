@@ -14,7 +14,11 @@ jest.mock('@expo/vector-icons', () => {
   return { Ionicons };
 });
 
-const iconNames = () => screen.getAllByTestId(/^icon-/).map((e) => String(e.props.testID).slice(5));
+// Icons are drawn for the eye only; the stars they sit in are what the reader finds.
+const iconNames = () =>
+  screen
+    .getAllByTestId(/^icon-/, { includeHiddenElements: true })
+    .map((e) => String(e.props.testID).slice(5));
 
 const isDisabled = (label: string) =>
   screen.getByLabelText(label).props.accessibilityState?.disabled === true;

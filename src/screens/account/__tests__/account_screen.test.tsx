@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { overrideBuildValues } from '@/config/build_values';
 import { AuthStorage } from '@/services/auth_storage';
@@ -183,15 +183,19 @@ describe('AccountScreen signed in', () => {
     expect(authed.every((r) => r.headers.Authorization?.startsWith('Bearer '))).toBe(true);
   });
 
-  it.each<[string, string, 'push' | 'go', string]>([
-    ['My orders', 'My orders', 'push', '/orders'],
-    ['My bookings', 'My bookings', 'push', '/bookings'],
-    ['Catering', 'Catering, Packages and custom quotes', 'push', '/catering'],
-    ["Tonight's rescue", "Tonight's rescue, Leftover bags, pickup tonight", 'push', '/rescue'],
-    ['Buy a gift', 'Buy a gift, Open a restaurant, then Gifts', 'go', '/restaurants'],
-  ])('%s leads to its page', async (_title, label, how, path) => {
+  // A tile is named by what it shows: its title, then its subtitle.
+  it.each<[string, string | null, 'push' | 'go', string]>([
+    ['My orders', null, 'push', '/orders'],
+    ['My bookings', null, 'push', '/bookings'],
+    ['Catering', 'Packages and custom quotes', 'push', '/catering'],
+    ["Tonight's rescue", 'Leftover bags, pickup tonight', 'push', '/rescue'],
+    ['Buy a gift', 'Open a restaurant, then Gifts', 'go', '/restaurants'],
+  ])('%s leads to its page', async (title, subtitle, how, path) => {
     await setup();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    const tile = screen.getByRole('button', { name: new RegExp(title) });
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    if (subtitle !== null) expect(within(tile).getByText(subtitle)).toBeTruthy();
+    fireEvent.press(tile);
     expect(appRouter[how]).toHaveBeenCalledWith(path);
   });
 
@@ -279,8 +283,11 @@ describe('AccountScreen signed in', () => {
     });
     expect(services.theme.mode).toBe('dark');
     expect(
-      screen.getByRole('radio', { name: 'Dark, Low-light surfaces' }).props.accessibilityState,
-    ).toMatchObject({ checked: true });
+      screen.getByRole('radio', { name: 'Dark, Low-light surfaces', checked: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: 'Light, Bright cream surfaces', checked: false }),
+    ).toBeTruthy();
   });
 
   it('signs out, says so and shows the signed-out page', async () => {
@@ -367,7 +374,7 @@ describe('AccountScreen in a single-restaurant build', () => {
     expect(screen.queryByText("Tonight's rescue")).toBeNull();
     expect(screen.queryByText('Buy a gift')).toBeNull();
     expect(screen.queryByText('Appearance')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Catering, Packages and custom quotes' }));
+    fireEvent.press(screen.getByText('Catering'));
     expect(appRouter.push).toHaveBeenCalledWith('/catering?restaurantId=r-aurora');
     overrideBuildValues({});
   });

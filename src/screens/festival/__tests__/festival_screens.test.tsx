@@ -78,7 +78,7 @@ describe('the festival hub', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     if (upcoming.length === 1) {
       // A festival without venue and start reads only its status.
-      fireEvent.press(screen.getByRole('button', { name: 'Autumn, Upcoming' }));
+      fireEvent.press(screen.getByText('Autumn'));
       expect(appRouter.push).toHaveBeenCalledWith('/festival/f-slug');
     }
   });
@@ -91,7 +91,7 @@ describe('the festival hub', () => {
       status === 'upcoming' ? [Festival.fromJson({ title: 'Autumn', ...json })] : [],
     );
     renderIn(<FestivalHubScreen api={{ listFestivals }} />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Autumn, Upcoming' }));
+    fireEvent.press(await screen.findByText('Autumn'));
     expect(appRouter.push).toHaveBeenCalledWith(path);
   });
 

@@ -152,8 +152,8 @@ describe('HomeScreen', () => {
 
   it('sends the three ways in and the entries to their pages', async () => {
     render(<HomeScreen />, { wrapper: Wrapper });
-    fireEvent.press(screen.getByLabelText('Book, Reserve a table'));
-    fireEvent.press(screen.getByLabelText('Gift, Send a treat'));
+    fireEvent.press(screen.getByText('Reserve a table'));
+    fireEvent.press(screen.getByText('Send a treat'));
     fireEvent.press(screen.getByText('Catering'));
     fireEvent.press(screen.getByText('Rescue'));
     fireEvent.press(screen.getByText('Festival'));

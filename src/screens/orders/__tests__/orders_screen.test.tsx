@@ -146,9 +146,9 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('12.50 EUR · 1 item · #N-7')).toBeTruthy();
     expect(screen.getByText('Reviewed')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'X, — · #X' }));
+    fireEvent.press(screen.getByText('— · #X'));
     expect(appRouter.push).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'N-7, 12.50 EUR · 1 item · #N-7' }));
+    fireEvent.press(screen.getByText('12.50 EUR · 1 item · #N-7'));
     expect(appRouter.push).toHaveBeenCalledWith('/orders/r-1/o%201');
   });
 });

@@ -160,8 +160,8 @@ describe('RestaurantDetailScreen', () => {
     // The alcohol mark never shows among the filter chips.
     const filter = within(screen.getByTestId('dietary-filter'));
     expect(filter.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual([
-      'Gluten-free',
-      'Vegan',
+      'G, Gluten-free',
+      'V, Vegan',
     ]);
     expect(within(screen.getByTestId('category-rail')).getByText('Sides')).toBeTruthy();
     expect(screen.getByTestId('section-c-burgers')).toBeTruthy();
@@ -214,12 +214,12 @@ describe('RestaurantDetailScreen', () => {
     const { open } = setup();
     await open();
     await act(async () => {
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Vegan' }));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'V, Vegan' }));
     });
     expect(screen.getByRole('button', { name: 'Add Fries' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Customize House burger' })).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Gluten-free' }));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'G, Gluten-free' }));
     });
     expect(screen.getByText('No dishes match your dietary filter.')).toBeTruthy();
     expect(screen.queryByTestId('section-c-sides')).toBeNull();

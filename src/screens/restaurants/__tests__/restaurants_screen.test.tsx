@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SafeAreaWrapper } from '@/test_support/app_state_wrapper';
 import { FakeBackendHarness, withNodeFetchForSuite } from '@/test_support/fake_backend';
@@ -32,7 +32,9 @@ beforeEach(async () => {
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search restaurants'), text);
 const cardNames = () =>
-  screen.queryAllByTestId(/^restaurant-card-/).map((c) => String(c.props.accessibilityLabel));
+  screen
+    .queryAllByTestId(/^restaurant-card-/)
+    .map((c) => String(within(c).getByRole('header').props.children));
 
 describe('RestaurantsScreen', () => {
   it('loads up to 100 restaurants once and searches them on the device', async () => {
