@@ -69,6 +69,7 @@ function prefersDark(): boolean {
 
 type Sheet = {
   root: HTMLDivElement;
+  panel: HTMLDivElement;
   mount: HTMLDivElement;
   error: HTMLParagraphElement;
   pay: HTMLButtonElement;
@@ -100,19 +101,23 @@ function buildSheet(merchantDisplayName: string, dark: boolean): Sheet {
   root.setAttribute('aria-label', `Pay ${merchantDisplayName}`);
   root.style.cssText =
     'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:flex-end;' +
-    'justify-content:center;background:rgba(0,0,0,0.45)';
+    'justify-content:center;background:rgba(0,0,0,0.45);' +
+    `--focus-ring:${dark ? '#f3f1ea' : '#0e2219'}`;
   const panel = document.createElement('div');
+  // Focus lands on the panel when the sheet opens; the panel itself is no control to ring.
+  panel.tabIndex = -1;
   panel.style.cssText =
     'width:100%;max-width:520px;max-height:90vh;overflow:auto;box-sizing:border-box;' +
     `padding:20px;border-radius:20px 20px 0 0;background:${dark ? '#1c1f1d' : '#ffffff'};` +
     `color:${dark ? '#f3f1ea' : '#0e2219'};font:15px system-ui,sans-serif`;
+  panel.style.setProperty('outline', 'none', 'important');
   const title = document.createElement('h2');
   title.textContent = merchantDisplayName;
   title.style.cssText = 'margin:0 0 16px;font:600 18px system-ui,sans-serif';
   const mount = document.createElement('div');
   const error = document.createElement('p');
   error.setAttribute('role', 'alert');
-  error.style.cssText = 'margin:12px 0 0;color:#c4683f;font-size:13px';
+  error.style.cssText = `margin:12px 0 0;color:${dark ? '#f2b8b5' : '#b3261e'};font-size:13px`;
   const row = document.createElement('div');
   row.style.cssText = 'display:flex;gap:12px;margin-top:20px';
   const cancel = button('Cancel', false, dark);
@@ -120,16 +125,45 @@ function buildSheet(merchantDisplayName: string, dark: boolean): Sheet {
   row.append(cancel, pay);
   panel.append(title, mount, error, row);
   root.append(panel);
-  return { root, mount, error, pay, cancel };
+  return { root, panel, mount, error, pay, cancel };
+}
+
+const FOCUSABLE = 'button:not([disabled]),input:not([disabled]),select,textarea,iframe,[tabindex="0"]';
+
+/** Keeps Tab and Shift+Tab inside the panel, going round from its last control to its first. */
+function trapTab(event: KeyboardEvent, panel: HTMLElement): void {
+  const controls = Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (first === undefined || last === undefined) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  } else if (!(active instanceof Node) || !panel.contains(active)) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 /** Runs the sheet until the customer has paid or has given up. */
-function runSheet(stripe: Stripe, elements: StripeElements, sheet: Sheet): Promise<void> {
+function runSheet(
+  stripe: Stripe,
+  elements: StripeElements,
+  sheet: Sheet,
+  opener: HTMLElement | null,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let busy = false;
+    // Focus goes into the sheet and, when it closes, back to the control that opened it.
+    sheet.panel.focus();
     const finish = (outcome: () => void) => {
       document.removeEventListener('keydown', onKey);
       sheet.root.remove();
+      if (opener !== null && opener.isConnected) opener.focus();
       outcome();
     };
     const cancel = () => {
@@ -138,6 +172,7 @@ function runSheet(stripe: Stripe, elements: StripeElements, sheet: Sheet): Promi
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') cancel();
+      else if (event.key === 'Tab') trapTab(event, sheet.panel);
     };
     const setBusy = (value: boolean) => {
       busy = value;
@@ -186,6 +221,8 @@ export const presentStripeWebSheet = (async (
   contact = {},
 ) => {
   if (!credentials.isComplete) throw new Error(MISSING_CREDENTIALS);
+  const focused = document.activeElement;
+  const opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
   const StripeJs = await loadStripeJs();
   const account = present(credentials.stripeAccount);
   const stripe = StripeJs(
@@ -209,7 +246,7 @@ export const presentStripeWebSheet = (async (
   document.body.appendChild(sheet.root);
   paymentElement.mount(sheet.mount);
   try {
-    await runSheet(stripe, elements, sheet);
+    await runSheet(stripe, elements, sheet, opener);
   } finally {
     paymentElement.destroy();
   }
