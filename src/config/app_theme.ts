@@ -148,7 +148,7 @@ export function _onBrandColor(seed: ArgbColor, canvas: ArgbColor): ArgbColor {
 }
 
 // The heaviest tint of an accent that its own text sits on (selected tabs, segments and chips).
-const ACCENT_TINT = 0.12;
+const ACCENT_TINT = 0.16;
 
 /**
  * An accent colour as the theme uses it, for text on its surfaces and as a fill: a configured

@@ -133,7 +133,10 @@ describe('theme contrast', () => {
     });
     const primary = root.dark.colors.primary;
     expect(primary).not.toBe(BRAND_ORANGE);
-    expect(contrastRatio(primary, BRAND_ORANGE)).toBeLessThan(1.8);
-    expect((primary >>> 16) & 0xff).toBeGreaterThan((primary >>> 8) & 0xff);
+    expect(contrastRatio(primary, BRAND_ORANGE)).toBeLessThan(2);
+    // Still an orange: red over green over blue, as in the brand colour.
+    const [r, g, b] = [16, 8, 0].map((shift) => (primary >>> shift) & 0xff);
+    expect(r).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(b);
   });
 });

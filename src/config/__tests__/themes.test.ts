@@ -40,7 +40,7 @@ describe('root theme choice', () => {
     expect(lightRoot.brightness).toBe('light');
     expect(lightRoot.light.colors.background).toBe(above);
     // The brand orange itself reads too faintly on the light canvas; a darker shade of it leads.
-    expect(lightRoot.light.colors.primary).toBe(readableShade(0xffc45c26, [above, 0xfffffdf9, 0xfff0ebe3], 4.5, 0.12));
+    expect(lightRoot.light.colors.primary).toBe(readableShade(0xffc45c26, [above, 0xfffffdf9, 0xfff0ebe3], 4.5, 0.16));
     expect(lightRoot.light.colors.primary).not.toBe(0xffc45c26);
   });
 
@@ -74,7 +74,7 @@ describe('themes', () => {
     expect(light.text.titleMedium.fontFamily).toBe(FontFamily.figtree);
     expect(light.colors.tertiary).toBe(0xff112233);
     expect(buildLightTheme().colors.tertiary).toBe(
-      readableShade(0xffc4683f, [0xfffaf8f4, 0xfffffdf9, 0xfff0ebe3], 4.5, 0.12),
+      readableShade(0xffc4683f, [0xfffaf8f4, 0xfffffdf9, 0xfff0ebe3], 4.5, 0.16),
     );
   });
 
