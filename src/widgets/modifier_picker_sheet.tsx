@@ -43,11 +43,6 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
   return (
     <Modal transparent animationType="slide" visible onRequestClose={() => onClose(undefined)}>
       <View style={styles.host}>
-        <Pressable
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={() => onClose(undefined)}
-        />
         <View
           accessibilityViewIsModal
           testID="modifier-picker"
@@ -135,6 +130,14 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
             </Pressable>
           </View>
         </View>
+        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
+            order, as Escape and Back close it too. */}
+        <Pressable
+          focusable={false}
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
+          onPress={() => onClose(undefined)}
+        />
       </View>
     </Modal>
   );

@@ -40,12 +40,6 @@ function Dialog({
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
       <View style={styles.host}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onCancel}
-        />
         <View
           accessibilityViewIsModal
           role="dialog"
@@ -59,6 +53,15 @@ function Dialog({
           </Text>
           {children}
         </View>
+        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
+            order, as Escape and Back close it too. */}
+        <Pressable
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
+          onPress={onCancel}
+        />
       </View>
     </Modal>
   );

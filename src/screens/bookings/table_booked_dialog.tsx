@@ -22,12 +22,6 @@ export function TableBookedDialog({
   return (
     <Modal transparent visible animationType="fade" onRequestClose={done}>
       <View style={styles.host}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: css(withOpacity(0xff000000, 0.4)) }]}
-          onPress={done}
-        />
         <View
           role="dialog"
           aria-modal
@@ -51,6 +45,19 @@ export function TableBookedDialog({
             <FilledButton label="Done" onPress={done} />
           </View>
         </View>
+        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
+            order, as Escape and Back close it too. */}
+        <Pressable
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[
+            StyleSheet.absoluteFill,
+            { zIndex: -1 },
+            { backgroundColor: css(withOpacity(0xff000000, 0.4)) },
+          ]}
+          onPress={done}
+        />
       </View>
     </Modal>
   );
