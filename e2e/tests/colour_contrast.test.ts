@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 import { backendUrl, marketplaceUrl, siloUrl } from '../config';
 import { openApp } from '../support/app';
 import { type AppPage } from '../support/browser';
-import { fillCart, toCheckout } from '../support/checkout_pages';
+import {
+  button,
+  easyCaptcha,
+  fillCart,
+  fillContact,
+  pressPay,
+  solveCaptcha,
+  toCheckout,
+} from '../support/checkout_pages';
 import { withFreshPage } from '../support/fresh_page';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
@@ -17,13 +25,12 @@ type AxeResults = { violations: { id: string; nodes: AxeNode[] }[] };
 /** The colour-contrast findings on the page as it is shown, one line each. */
 async function contrastFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const results = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          axe: { run: (ctx: Document, options: object) => Promise<unknown> };
-        }
-      ).axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } }),
+  const results = await page.evaluate(() =>
+    (
+      window as unknown as {
+        axe: { run: (ctx: Document, options: object) => Promise<unknown> };
+      }
+    ).axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } }),
   );
   return (results as AxeResults).violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((a) => a.message).join('; ')}`),
@@ -55,6 +62,47 @@ const checkout: Visit = async (page, base) => {
   await toCheckout(page);
 };
 
+const cardSheet: Visit = async (page, base) => {
+  await easyCaptcha();
+  await checkout(page, base);
+  await fillContact(page, { email: 'maija@example.com', phone: '+358401234567' });
+  await solveCaptcha(page);
+  await pressPay(page);
+  await page.getByRole('dialog').getByLabel('Card number').waitFor({ timeout: 20_000 });
+};
+
+const dayPicker: Visit = async (page, base) => {
+  await at('/book/aurora-bistro', 'Available times')(page, base);
+  await button(page, 'Change').click();
+  await page.getByTestId('day-picker-calendar.header').waitFor();
+};
+
+const floorPlan: Visit = async (page, base) => {
+  await at('/book/aurora-bistro', 'Available times')(page, base);
+  await button(page, 'Change').click();
+  const tomorrow = new Date(Date.now() + 864e5);
+  const day = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const cell = page.getByTestId(`day-picker-calendar.day_${day}`);
+  if ((await cell.count()) === 0 || !(await cell.isVisible())) {
+    await page.getByTestId('day-picker-calendar.header.rightArrow').click();
+  }
+  await cell.click();
+  await button(page, 'OK').click();
+  await page
+    .getByRole('button', { name: /^\d{1,2}:\d{2}/ })
+    .first()
+    .click();
+  await page.getByTestId('floor-plan-map').scrollIntoViewIfNeeded();
+};
+
+const dishOptions: Visit = async (page, base) => {
+  await at('/restaurant/sornainen-grill')(page, base);
+  await button(page, 'Customize House burger').click();
+  await page.getByTestId('modifier-picker').waitFor();
+};
+
 const PAGES: Record<'marketplace' | 'silo', [string, Visit][]> = {
   marketplace: [
     ['home', at('/')],
@@ -62,6 +110,10 @@ const PAGES: Record<'marketplace' | 'silo', [string, Visit][]> = {
     ['restaurant', at('/restaurant/aurora-bistro', 'Toast Skagen')],
     ['checkout', checkout],
     ['table booking', at('/book/aurora-bistro', 'Available times')],
+    ['day picker', dayPicker],
+    ['floor plan', floorPlan],
+    ['dish options', dishOptions],
+    ['card sheet', cardSheet],
     ['sign-in', at('/login')],
     ['account', at('/account')],
     ['rescue', at('/rescue')],
@@ -73,6 +125,8 @@ const PAGES: Record<'marketplace' | 'silo', [string, Visit][]> = {
     ['menu', at('/order', 'Toast Skagen')],
     ['checkout', checkout],
     ['table booking', at('/book/aurora-bistro', 'Available times')],
+    ['floor plan', floorPlan],
+    ['card sheet', cardSheet],
     ['gifts', at('/gifts/aurora-bistro')],
     ['account', at('/account')],
   ],

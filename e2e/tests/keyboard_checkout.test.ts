@@ -33,21 +33,25 @@ async function focused(page: Page): Promise<Focused> {
       return { name: '(page)', tag: 'body', top: 0, left: 0, ring: 0, inDialog: false, testId: '' };
     }
     // A text field draws its ring around the frame that holds it.
-    const ringOf = (node: Element | null) => {
-      if (node === null) return 0;
+    let ring = 0;
+    for (const node of [el, el.parentElement]) {
+      if (node === null) continue;
       const s = getComputedStyle(node);
-      const visible = s.outlineStyle !== 'none' && s.outlineColor !== 'rgba(0, 0, 0, 0)';
-      return visible ? parseFloat(s.outlineWidth) : 0;
-    };
+      if (s.outlineStyle !== 'none' && s.outlineColor !== 'rgba(0, 0, 0, 0)')
+        ring = Math.max(ring, parseFloat(s.outlineWidth));
+    }
     const box = el.getBoundingClientRect();
+    // Where it stands on the page as laid out, whatever its lists have scrolled by.
+    let scrolled = window.scrollY;
+    for (let up = el.parentElement; up !== null; up = up.parentElement) scrolled += up.scrollTop;
     const label = el.getAttribute('aria-label') ?? '';
     const placeholder = el.getAttribute('placeholder') ?? '';
     return {
       name: (label || placeholder || el.textContent || '').trim().slice(0, 60),
       tag: el.tagName.toLowerCase(),
-      top: Math.round(box.top + window.scrollY),
+      top: Math.round(box.top + scrolled),
       left: Math.round(box.left),
-      ring: Math.max(ringOf(el), ringOf(el.parentElement)),
+      ring,
       inDialog: el.closest('[role="dialog"]') !== null,
       testId: el.getAttribute('data-testid') ?? '',
     };
@@ -101,19 +105,24 @@ describe('checkout by keyboard', () => {
       await tabTo(page, 'Verify CAPTCHA', stops);
       await page.keyboard.press('Enter');
       await page.getByText('CAPTCHA verified').waitFor({ timeout: 20_000 });
-      await tabTo(page, 'Pay with card', stops);
+      // The solved captcha redraws its panel, so reading order is checked on each layout.
+      const solved: Focused[] = [];
+      await tabTo(page, 'Pay with card', solved);
 
       assert.deepEqual(
-        inOrder(stops, [
-          'Pickup',
-          'Delivery',
-          'Name',
-          'Email (required)',
-          'Phone (required)',
-          'Notes (optional)',
-          'Verify CAPTCHA',
-          'Pay with card',
-        ]),
+        inOrder(
+          [...stops, ...solved],
+          [
+            'Pickup',
+            'Delivery',
+            'Name',
+            'Email (required)',
+            'Phone (required)',
+            'Notes (optional)',
+            'Verify CAPTCHA',
+            'Pay with card',
+          ],
+        ),
         [
           'Pickup',
           'Delivery',
@@ -127,17 +136,20 @@ describe('checkout by keyboard', () => {
       );
       // Every stop shows a ring of 2 px at least, and the stops run down the page.
       assert.deepEqual(
-        stops.filter((s) => s.ring < 2).map((s) => `${s.name} (${s.tag}) ${s.ring}px`),
+        [...stops, ...solved]
+          .filter((s) => s.ring < 2)
+          .map((s) => `${s.name} (${s.tag}) ${s.ring}px`),
         [],
       );
-      const page_ = stops.filter((s) => !s.inDialog);
-      for (let i = 1; i < page_.length; i++) {
-        const [a, b] = [page_[i - 1], page_[i]];
-        if (a === undefined || b === undefined) continue;
-        assert.ok(
-          b.top > a.top - 4 || (Math.abs(b.top - a.top) < 24 && b.left > a.left),
-          `${b.name} comes after ${a.name} but stands above it`,
-        );
+      for (const layout of [stops, solved]) {
+        for (let i = 1; i < layout.length; i++) {
+          const [a, b] = [layout[i - 1], layout[i]];
+          if (a === undefined || b === undefined) continue;
+          assert.ok(
+            b.top > a.top - 4 || (Math.abs(b.top - a.top) < 24 && b.left > a.left),
+            `${b.name} comes after ${a.name} but stands above it`,
+          );
+        }
       }
 
       // Enter on "Pay with card" moves focus into the card sheet; Escape hands it back.

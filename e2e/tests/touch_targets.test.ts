@@ -68,7 +68,8 @@ async function openFloorPlan(page: Page): Promise<void> {
 
 /**
  * The floor plan's tables that cannot be hit over 48 × 48, or whose hit area a neighbour takes
- * a part of: each table is probed at the corners and the centre of its hit box.
+ * a part of: each table is probed at the corners and the centre of its hit box; a table that
+ * cannot be chosen may take no taps.
  */
 async function floorPlanProblems(page: Page): Promise<{ tables: number; problems: string[] }> {
   return page.getByTestId('floor-plan-map').evaluate((map) => {
@@ -91,8 +92,10 @@ async function floorPlanProblems(page: Page): Promise<{ tables: number; problems
         [(b.left + b.right) / 2, (b.top + b.bottom) / 2],
       ];
       for (const [x, y] of points) {
-        const hit = document.elementFromPoint(x, y)?.closest('[role="button"]');
-        if (hit !== table) {
+        const hit = document.elementFromPoint(x, y)?.closest('[role="button"]') ?? null;
+        // A table that cannot be chosen takes no taps, but leaves them to no neighbour either.
+        const disabled = table.getAttribute('aria-disabled') === 'true';
+        if (hit !== table && !(disabled && hit === null)) {
           problems.push(
             `${name} at ${Math.round(x)},${Math.round(y)} hits ${hit?.getAttribute('aria-label') ?? 'nothing'}`,
           );

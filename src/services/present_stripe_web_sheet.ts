@@ -6,6 +6,7 @@ import type {
   StripeElements,
 } from '@stripe/stripe-js';
 
+import { focusedControl } from '@/config/focus_ring.web';
 import { stripeJsUrl } from '@/config/stripe_js_url';
 
 import { MISSING_CREDENTIALS, PaymentSheetError } from './payment_sheet_error';
@@ -128,7 +129,8 @@ function buildSheet(merchantDisplayName: string, dark: boolean): Sheet {
   return { root, panel, mount, error, pay, cancel };
 }
 
-const FOCUSABLE = 'button:not([disabled]),input:not([disabled]),select,textarea,iframe,[tabindex="0"]';
+const FOCUSABLE =
+  'button:not([disabled]),input:not([disabled]),select,textarea,iframe,[tabindex="0"]';
 
 /** Keeps Tab and Shift+Tab inside the panel, going round from its last control to its first. */
 function trapTab(event: KeyboardEvent, panel: HTMLElement): void {
@@ -221,8 +223,7 @@ export const presentStripeWebSheet = (async (
   contact = {},
 ) => {
   if (!credentials.isComplete) throw new Error(MISSING_CREDENTIALS);
-  const focused = document.activeElement;
-  const opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+  const opener = focusedControl();
   const StripeJs = await loadStripeJs();
   const account = present(credentials.stripeAccount);
   const stripe = StripeJs(
