@@ -78,8 +78,7 @@ const dayPicker: Visit = async (page, base) => {
 };
 
 const floorPlan: Visit = async (page, base) => {
-  await at('/book/aurora-bistro', 'Available times')(page, base);
-  await button(page, 'Change').click();
+  await dayPicker(page, base);
   const tomorrow = new Date(Date.now() + 864e5);
   const day = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()]
     .map((n) => String(n).padStart(2, '0'))

@@ -152,7 +152,8 @@ describe('checkout by keyboard', () => {
         }
       }
 
-      // Enter on "Pay with card" moves focus into the card sheet; Escape hands it back.
+      // Enter on "Pay with card" moves focus into the card sheet; Escape hands it back to the
+      // page: to the captcha, as the spent one must be solved again before paying.
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog');
       await sheet.getByLabel('Card number').waitFor({ timeout: 20_000 });
@@ -170,8 +171,9 @@ describe('checkout by keyboard', () => {
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
       await page.waitForFunction(
-        () => document.activeElement?.getAttribute('data-testid') === 'pay-with-card',
+        () => document.activeElement?.getAttribute('aria-label') === 'Verify CAPTCHA',
       );
+      assert.ok((await focused(page)).ring >= 2);
     });
   }
 

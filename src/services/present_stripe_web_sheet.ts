@@ -151,6 +151,36 @@ function trapTab(event: KeyboardEvent, panel: HTMLElement): void {
   }
 }
 
+const PAGE_CONTROLS = 'button,input,select,textarea,a[href],[tabindex="0"]';
+
+const unusable = (el: HTMLElement) =>
+  el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true' || !el.isConnected;
+
+/**
+ * Gives focus back to the page once it has taken in the sheet's outcome (the pressed button is
+ * no longer busy): to the opener, or, when the page keeps it disabled (a captcha to solve
+ * again), to the nearest usable control before it. Focus the customer has moved stays put.
+ */
+function returnFocus(opener: HTMLElement | null, framesLeft = 120): void {
+  if (opener === null || !opener.isConnected) return;
+  const active = document.activeElement;
+  if (active !== null && active !== document.body) return;
+  if (opener.getAttribute('aria-busy') === 'true' && framesLeft > 0) {
+    requestAnimationFrame(() => returnFocus(opener, framesLeft - 1));
+    return;
+  }
+  if (!unusable(opener)) {
+    opener.focus();
+    return;
+  }
+  const before = Array.from(document.querySelectorAll<HTMLElement>(PAGE_CONTROLS)).filter(
+    (el) =>
+      !unusable(el) &&
+      (el.compareDocumentPosition(opener) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
+  before[before.length - 1]?.focus();
+}
+
 /** Runs the sheet until the customer has paid or has given up. */
 function runSheet(
   stripe: Stripe,
@@ -165,8 +195,8 @@ function runSheet(
     const finish = (outcome: () => void) => {
       document.removeEventListener('keydown', onKey);
       sheet.root.remove();
-      if (opener !== null && opener.isConnected) opener.focus();
       outcome();
+      returnFocus(opener);
     };
     const cancel = () => {
       if (busy) return;
