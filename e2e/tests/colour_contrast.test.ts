@@ -62,9 +62,11 @@ const checkout: Visit = async (page, base) => {
   await toCheckout(page);
 };
 
+// After the checkout's visit: its cart is still there.
 const cardSheet: Visit = async (page, base) => {
   await easyCaptcha();
-  await checkout(page, base);
+  await openApp(page, base, '/checkout');
+  await page.getByText('Order summary').waitFor();
   await fillContact(page, { email: 'maija@example.com', phone: '+358401234567' });
   await solveCaptcha(page);
   await pressPay(page);

@@ -69,6 +69,20 @@ async function tabTo(page: Page, name: string | RegExp, stops: Focused[], most =
   throw new Error(`Tab never reached ${String(name)}: ${stops.map((s) => s.name).join(' → ')}`);
 }
 
+/** Waits until focus rests on what `where` (a CSS selector) finds or lies inside. */
+async function waitForFocusIn(page: Page, where: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (selector) => document.activeElement?.closest(selector) != null,
+      where,
+      { timeout: 10_000 },
+    );
+  } catch {
+    const now = await focused(page);
+    throw new Error(`focus is not in ${where} but on ${now.name} (${now.tag})`);
+  }
+}
+
 const names = (stops: Focused[]) => stops.map((s) => s.name);
 
 /** The stops in the order Tab met them, keeping only those named. */
@@ -170,9 +184,7 @@ describe('checkout by keyboard', () => {
       );
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute('aria-label') === 'Verify CAPTCHA',
-      );
+      await waitForFocusIn(page, '[aria-label="Verify CAPTCHA"]');
       assert.ok((await focused(page)).ring >= 2);
     });
   }
