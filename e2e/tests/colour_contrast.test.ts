@@ -12,6 +12,7 @@ import {
   fillCart,
   fillContact,
   pressPay,
+  setKitchenOpen,
   solveCaptcha,
   toCheckout,
 } from '../support/checkout_pages';
@@ -65,10 +66,14 @@ const checkout: Visit = async (page, base) => {
 // After the checkout's visit: its cart is still there.
 const cardSheet: Visit = async (page, base) => {
   await easyCaptcha();
+  await setKitchenOpen('r-aurora', true);
   await openApp(page, base, '/checkout');
   await page.getByText('Order summary').waitFor();
   await fillContact(page, { email: 'maija@example.com', phone: '+358401234567' });
   await solveCaptcha(page);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="pay-with-card"]')?.matches(':disabled') === false,
+  );
   await pressPay(page);
   await page.getByRole('dialog').getByLabel('Card number').waitFor({ timeout: 20_000 });
 };

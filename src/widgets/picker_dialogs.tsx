@@ -120,6 +120,7 @@ export function DayDialog({
             calendarBackground: css(theme.colors.surface),
             dayTextColor: onSurface,
             monthTextColor: onSurface,
+            textSectionTitleColor: css(theme.colors.onSurfaceVariant),
             textDisabledColor: css(withOpacity(theme.colors.onSurface, 0.3)),
             todayTextColor: primary,
             selectedDayBackgroundColor: primary,
