@@ -31,6 +31,8 @@ afterAll(() => h.stop());
 beforeEach(async () => {
   await h.configure();
   await h.reset();
+  // A pickup needs no time window only while the kitchen is open: pin it, whatever the hour.
+  await h.call('POST', '/__dev/kitchen', { restaurantId: 'r-aurora', open: true });
 });
 
 type Ctx = { api: MarketplaceApi; token: string; refresh: string; cap: string };
