@@ -208,16 +208,16 @@ describe('checkout by keyboard', () => {
       () => document.activeElement?.getAttribute('aria-label') === 'Customize House burger',
     );
 
-    await setKitchenOpen('r-aurora', false);
     await openApp(page, marketplaceUrl, '/book/aurora-bistro');
     await page.getByText('Available times').waitFor();
     const change = page.getByRole('button', { name: 'Change', exact: true });
     await change.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('dialog').waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    const picker = page.getByTestId('day-picker');
+    await picker.waitFor();
+    await waitForFocusIn(page, '[data-testid="day-picker"]');
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await picker.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'Change');
   });
 });
