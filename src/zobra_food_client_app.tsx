@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryValuesOf, resolveRedirects, routeLocation } from './app_router';
 import { css } from './config/color_utils';
+import { applyFocusRing } from './config/focus_ring';
 import { activeTheme, rootThemeOf } from './config/root_theme';
 import { SiloScope } from './config/silo_scope';
 import { AppThemeProvider } from './config/theme_context';
@@ -77,6 +78,8 @@ function RootShell() {
       })
     : rootThemeOf({ flavor: 'marketplace', mode: themeController.mode, system });
   const theme = activeTheme(root);
+  const focusRing = css(theme.focusRing);
+  useEffect(() => applyFocusRing(focusRing), [focusRing]);
   const { path, location } = useCurrentLocation();
 
   // The redirect also runs for locations that did not come through appRouter: the address bar,

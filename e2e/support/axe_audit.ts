@@ -5,11 +5,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { runDir } from '../config';
 
-/**
- * Rules left out of the audit because their fixes are being made on their own: colour contrast
- * is reworked together with the theme's colours. Empty this list once that work is in.
- */
-export const RULES_FIXED_ELSEWHERE = ['color-contrast'];
 
 /** A finding of one of these impacts fails the test that saw it. */
 export const FAILING_IMPACTS = ['critical', 'serious'];
@@ -35,7 +30,7 @@ function scriptForPages(): string {
   pageScript ??= [
     fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'),
     `window.__axeConfig = ${JSON.stringify({
-      disabledRules: RULES_FIXED_ELSEWHERE,
+      disabledRules: [],
       impacts: FAILING_IMPACTS,
       quietMs: 400,
       maxWaitMs: 3000,

@@ -45,14 +45,15 @@ describe('single-restaurant store gate and brand', () => {
     });
     await openApp(app.page, siloUrl, '/');
     // A light dark colour (luminance above 0.45) makes the app light, its page that colour and
-    // the selected tab the primary colour.
+    // the selected tab the primary colour, darkened just enough to read on that page at 4.5:1
+    // (#2A6F97 itself reads at 4.4:1 on #F4EFE6).
     const page = app.page.locator('[data-testid="tab-Home"]');
     await page.waitFor();
     const selected = await page
       .locator('div[dir="auto"]')
       .last()
       .evaluate((e) => getComputedStyle(e).color);
-    assert.equal(selected, 'rgb(42, 111, 151)');
+    assert.equal(selected, 'rgb(36, 95, 130)');
     const background = await app.page
       .getByTestId('app-shell')
       .evaluate((e) => getComputedStyle(e).backgroundColor);

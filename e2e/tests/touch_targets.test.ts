@@ -43,6 +43,69 @@ async function sweep(page: Page, listTestId?: string): Promise<string[]> {
   return [...found];
 }
 
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Opens the table booking page on tomorrow, which always has slots, and its first time. */
+async function openFloorPlan(page: Page): Promise<void> {
+  await openApp(page, marketplaceUrl, '/book/aurora-bistro');
+  await page.getByText('Available times').waitFor();
+  await page.getByRole('button', { name: 'Change', exact: true }).click();
+  await page.getByTestId('day-picker-calendar.header').waitFor();
+  const cell = page.getByTestId(`day-picker-calendar.day_${ymd(new Date(Date.now() + 864e5))}`);
+  if ((await cell.count()) === 0 || !(await cell.isVisible())) {
+    await page.getByTestId('day-picker-calendar.header.rightArrow').click();
+  }
+  await cell.click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const times = page.getByRole('button', { name: /^\d{1,2}:\d{2}/ });
+  await times.first().waitFor();
+  await times.first().click();
+  await page.getByTestId('floor-plan-map').waitFor();
+  await page.getByTestId('floor-plan-map').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+}
+
+/**
+ * The floor plan's tables that cannot be hit over 48 × 48, or whose hit area a neighbour takes
+ * a part of: each table is probed at the corners and the centre of its hit box; a table that
+ * cannot be chosen may take no taps.
+ */
+async function floorPlanProblems(page: Page): Promise<{ tables: number; problems: string[] }> {
+  return page.getByTestId('floor-plan-map').evaluate((map) => {
+    const tables = Array.from(map.querySelectorAll('[role="button"]'));
+    const problems: string[] = [];
+    for (const table of tables) {
+      const name = table.getAttribute('aria-label') ?? '?';
+      const b = table.getBoundingClientRect();
+      if (b.width < 47.5 || b.height < 47.5) {
+        problems.push(`${name} ${Math.round(b.width)}×${Math.round(b.height)}`);
+      }
+      const visibleLeft = Math.max(b.left, map.getBoundingClientRect().left);
+      const visibleRight = Math.min(b.right, map.getBoundingClientRect().right);
+      if (visibleRight - visibleLeft < 47.5) continue; // scrolled partly out of the box
+      const points: [number, number][] = [
+        [b.left + 1, b.top + 1],
+        [b.right - 1, b.top + 1],
+        [b.left + 1, b.bottom - 1],
+        [b.right - 1, b.bottom - 1],
+        [(b.left + b.right) / 2, (b.top + b.bottom) / 2],
+      ];
+      for (const [x, y] of points) {
+        const hit = document.elementFromPoint(x, y)?.closest('[role="button"]') ?? null;
+        // A table that cannot be chosen takes no taps, but leaves them to no neighbour either.
+        const disabled = table.getAttribute('aria-disabled') === 'true';
+        if (hit !== table && !(disabled && hit === null)) {
+          problems.push(
+            `${name} at ${Math.round(x)},${Math.round(y)} hits ${hit?.getAttribute('aria-label') ?? 'nothing'}`,
+          );
+        }
+      }
+    }
+    return { tables: tables.length, problems };
+  });
+}
+
 describe('touch targets', () => {
   let app: AppPage;
   withFreshPage((opened) => (app = opened));
@@ -77,6 +140,19 @@ describe('touch targets', () => {
     );
     assert.deepEqual(small, []);
   });
+
+  for (const width of [412, 320]) {
+    it(`every table of the floor plan can be hit over 48 × 48 on a ${width} px phone, apart from its neighbours`, async () => {
+      await app.page.setViewportSize({ width, height: 860 });
+      await openFloorPlan(app.page);
+      const { tables, problems } = await floorPlanProblems(app.page);
+      assert.equal(tables, 6);
+      assert.deepEqual(problems, []);
+      // A table out of sight on the narrow phone comes into view by scrolling the plan.
+      await app.page.getByRole('button', { name: 'Window, 8 seats' }).scrollIntoViewIfNeeded();
+      assert.deepEqual((await floorPlanProblems(app.page)).problems, []);
+    });
+  }
 
   it('every control of the signed-in account page can be hit over 48 × 48', async () => {
     const sent = await requestSignInLink('demo@veska.test');

@@ -1,6 +1,15 @@
 import type { TextStyle } from 'react-native';
 
-import { BLACK, WHITE, css, mix, relativeLuminance, withOpacity } from './color_utils';
+import {
+  BLACK,
+  TEXT_CONTRAST,
+  WHITE,
+  css,
+  mix,
+  readableShade,
+  textOn,
+  withOpacity,
+} from './color_utils';
 import type { ArgbColor } from './parse_hex_color';
 
 export const FontFamily = {
@@ -72,6 +81,8 @@ export type AppTheme = {
   snackBar: { background: ArgbColor; text: ArgbColor; radius: number };
   divider: ArgbColor;
   progress: ArgbColor;
+  /** The keyboard focus ring, 3:1 at least on every surface of the theme. */
+  focusRing: ArgbColor;
   segmented: {
     selectedBackground: ArgbColor;
     background: ArgbColor;
@@ -131,32 +142,49 @@ export function _displayFamilyOf(fontProfile: string): string {
   return FontFamily.cormorant;
 }
 
-/** Text on a brand-coloured fill: the canvas on a light brand, else white. */
+/** Text on a brand-coloured fill: the canvas or white, whichever reads better on it. */
 export function _onBrandColor(seed: ArgbColor, canvas: ArgbColor): ArgbColor {
-  return relativeLuminance(seed) > 0.45 ? canvas : WHITE;
+  return textOn(seed, canvas);
 }
 
-export function buildLightTheme(options: { seed?: ArgbColor | null } = {}): AppTheme {
+// The heaviest tint of an accent that its own text sits on (selected tabs, segments and chips).
+const ACCENT_TINT = 0.16;
+
+/**
+ * An accent colour as the theme uses it, for text on its surfaces and as a fill: a configured
+ * brand colour keeps its hue and moves only as far towards white or black as reading takes.
+ */
+const accentOn = (surfaces: readonly ArgbColor[]) => (color: ArgbColor) =>
+  readableShade(color, surfaces, TEXT_CONTRAST, ACCENT_TINT);
+
+export function buildLightTheme(
+  options: { seed?: ArgbColor | null; canvas?: ArgbColor | null } = {},
+): AppTheme {
   const given = options.seed ?? null;
-  const seed = given ?? 0xff1e4334;
   const ink = 0xff0f1411;
   const muted = 0xff2f3832;
   const hint = 0xff4a554d;
   const paper = 0xfffffdf9;
+  const background = options.canvas ?? 0xfffaf8f4;
+  const raised = 0xfff0ebe3;
+  const accent = accentOn([background, paper, raised]);
+  const seed = accent(given ?? 0xff1e4334);
   const outline = withOpacity(ink, 0.14);
+  const secondary = accent(given !== null ? mix(seed, BLACK, 0.4) : 0xff6d9474);
+  const tertiary = accent(given !== null ? seed : 0xffc4683f);
   const colors: AppColors = {
     primary: seed,
-    onPrimary: WHITE,
-    secondary: given !== null ? mix(seed, BLACK, 0.4) : 0xff6d9474,
-    onSecondary: WHITE,
-    tertiary: given !== null ? seed : 0xffc4683f,
-    onTertiary: WHITE,
+    onPrimary: textOn(seed, ink),
+    secondary,
+    onSecondary: textOn(secondary, ink),
+    tertiary,
+    onTertiary: textOn(tertiary, ink),
     onSurface: ink,
     onSurfaceVariant: muted,
     hint,
-    background: 0xfffaf8f4,
+    background,
     surface: paper,
-    raised: 0xfff0ebe3,
+    raised,
     outline,
     error: 0xffb3261e,
     onError: WHITE,
@@ -169,7 +197,7 @@ export function buildLightTheme(options: { seed?: ArgbColor | null } = {}): AppT
     appBar: { background: paper, foreground: ink, titleSize: 18 },
     navigationBar: {
       background: paper,
-      indicator: withOpacity(seed, 0.12),
+      indicator: withOpacity(seed, ACCENT_TINT),
       selected: seed,
       unselectedLabel: muted,
       unselectedIcon: hint,
@@ -177,11 +205,11 @@ export function buildLightTheme(options: { seed?: ArgbColor | null } = {}): AppT
     card: { color: paper, shadow: withOpacity(ink, 0.08), border: outline, radius: 16 },
     filledButton: {
       background: seed,
-      foreground: WHITE,
+      foreground: colors.onPrimary,
       disabledBackground: withOpacity(seed, 0.4),
     },
     outlinedButton: { foreground: seed, border: withOpacity(seed, 0.35) },
-    textButton: { foreground: given !== null ? mix(seed, WHITE, 0.18) : 0xff2f6349 },
+    textButton: { foreground: accent(given !== null ? mix(seed, WHITE, 0.18) : 0xff2f6349) },
     input: { fill: paper, border: outline, focusedBorder: seed, radius: 14 },
     chip: {
       background: 0xfff0ebe3,
@@ -191,13 +219,14 @@ export function buildLightTheme(options: { seed?: ArgbColor | null } = {}): AppT
     },
     snackBar: {
       background: given !== null ? mix(seed, BLACK, 0.4) : 0xff0e2219,
-      text: WHITE,
+      text: textOn(given !== null ? mix(seed, BLACK, 0.4) : 0xff0e2219, ink),
       radius: 12,
     },
     divider: outline,
     progress: seed,
+    focusRing: seed,
     segmented: {
-      selectedBackground: withOpacity(seed, 0.12),
+      selectedBackground: withOpacity(seed, ACCENT_TINT),
       background: paper,
       selectedForeground: seed,
       foreground: muted,
@@ -209,24 +238,26 @@ export function buildDarkTheme(
   options: { seed?: ArgbColor | null; canvas?: ArgbColor | null; fontProfile?: string } = {},
 ): AppTheme {
   const given = options.seed ?? null;
-  const seed = given ?? 0xff84d4a8;
   const canvas = options.canvas ?? 0xff0e1612;
   const ink = 0xfff3f1ea;
   const muted = 0xffc2ccc6;
   const hint = 0xff9aa69e;
   const surface = given !== null ? mix(canvas, WHITE, 0.06) : 0xff152019;
   const raised = given !== null ? mix(canvas, WHITE, 0.1) : 0xff1c2a22;
+  const accent = accentOn([canvas, surface, raised]);
+  const seed = accent(given ?? 0xff84d4a8);
   const outline = withOpacity(ink, 0.16);
-  const secondary = given !== null ? mix(seed, WHITE, 0.35) : 0xff9ec4a4;
+  const secondary = accent(given !== null ? mix(seed, WHITE, 0.35) : 0xff9ec4a4);
+  const tertiary = accent(given !== null ? seed : 0xffd4b872);
   const onPrimary = _onBrandColor(seed, canvas);
   const displayFamily = _displayFamilyOf(options.fontProfile ?? 'editorial');
   const colors: AppColors = {
     primary: seed,
     onPrimary,
     secondary,
-    onSecondary: canvas,
-    tertiary: given !== null ? seed : 0xffd4b872,
-    onTertiary: canvas,
+    onSecondary: textOn(secondary, canvas),
+    tertiary,
+    onTertiary: textOn(tertiary, canvas),
     onSurface: ink,
     onSurfaceVariant: muted,
     hint,
@@ -245,7 +276,7 @@ export function buildDarkTheme(
     appBar: { background: surface, foreground: ink, titleSize: 18 },
     navigationBar: {
       background: surface,
-      indicator: withOpacity(seed, 0.18),
+      indicator: withOpacity(seed, ACCENT_TINT),
       selected: seed,
       unselectedLabel: muted,
       unselectedIcon: hint,
@@ -273,8 +304,9 @@ export function buildDarkTheme(
     snackBar: { background: raised, text: ink, radius: 12 },
     divider: withOpacity(ink, 0.14),
     progress: seed,
+    focusRing: seed,
     segmented: {
-      selectedBackground: withOpacity(seed, 0.18),
+      selectedBackground: withOpacity(seed, ACCENT_TINT),
       background: raised,
       selectedForeground: seed,
       foreground: muted,

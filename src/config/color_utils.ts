@@ -40,3 +40,55 @@ export function css(c: ArgbColor): string {
 
 export const WHITE: ArgbColor = 0xffffffff;
 export const BLACK: ArgbColor = 0xff000000;
+
+/** A colour laid over an opaque background, its alpha blended in. */
+export function over(top: ArgbColor, background: ArgbColor): ArgbColor {
+  const alpha = channel(top, 24) / 255;
+  const blend = (shift: number) =>
+    Math.round(channel(top, shift) * alpha + channel(background, shift) * (1 - alpha));
+  return argb(0xff, blend(16), blend(8), blend(0));
+}
+
+/** The WCAG contrast ratio of two colours (1 to 21); a translucent first colour is laid over the second. */
+export function contrastRatio(a: ArgbColor, b: ArgbColor): number {
+  const la = relativeLuminance(over(a, b));
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The least contrast of text (4.5:1) and of large text, icons and focus rings (3:1). */
+export const TEXT_CONTRAST = 4.5;
+export const GRAPHIC_CONTRAST = 3;
+
+/**
+ * The shade of `color` nearest to it that reaches `minRatio` on every one of `surfaces`: the
+ * colour itself when it already does, else the colour moved step by step towards white (on dark
+ * surfaces) or black (on light ones). With `tint`, it must also read on its own tint of that
+ * opacity over each surface (a selected chip's label on the chip).
+ */
+export function readableShade(
+  color: ArgbColor,
+  surfaces: readonly ArgbColor[],
+  minRatio: number,
+  tint = 0,
+): ArgbColor {
+  const passes = (c: ArgbColor) =>
+    surfaces.every(
+      (s) =>
+        contrastRatio(c, s) >= minRatio &&
+        (tint === 0 || contrastRatio(c, over(withOpacity(c, tint), s)) >= minRatio),
+    );
+  if (passes(color)) return color;
+  const darkest = Math.min(...surfaces.map(relativeLuminance));
+  const toward = darkest < 0.18 ? WHITE : BLACK;
+  for (let step = 1; step <= 50; step++) {
+    const candidate = mix(color, toward, step / 50);
+    if (passes(candidate)) return candidate;
+  }
+  return toward;
+}
+
+/** Black-ish or white text on a fill: whichever of `dark` and white reads better. */
+export function textOn(fill: ArgbColor, dark: ArgbColor): ArgbColor {
+  return contrastRatio(WHITE, fill) >= contrastRatio(dark, fill) ? WHITE : dark;
+}

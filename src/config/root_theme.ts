@@ -20,11 +20,9 @@ export function rootThemeOf(input: RootThemeInput): RootTheme {
     return { light: buildLightTheme(), dark: buildDarkTheme(), brightness };
   }
   const lightBrand = isLightBrand(input.dark);
-  let light = buildLightTheme();
-  if (lightBrand) {
-    const seeded = buildLightTheme({ seed: input.primary });
-    light = { ...seeded, colors: { ...seeded.colors, background: input.dark } };
-  }
+  const light = lightBrand
+    ? buildLightTheme({ seed: input.primary, canvas: input.dark })
+    : buildLightTheme();
   const dark = buildDarkTheme({
     seed: input.primary,
     canvas: input.dark,

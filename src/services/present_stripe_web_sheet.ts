@@ -6,6 +6,7 @@ import type {
   StripeElements,
 } from '@stripe/stripe-js';
 
+import { focusedControl } from '@/config/focus_ring.web';
 import { stripeJsUrl } from '@/config/stripe_js_url';
 
 import { MISSING_CREDENTIALS, PaymentSheetError } from './payment_sheet_error';
@@ -73,6 +74,7 @@ function prefersDark(): boolean {
 
 type Sheet = {
   root: HTMLDivElement;
+  panel: HTMLDivElement;
   mount: HTMLDivElement;
   error: HTMLParagraphElement;
   pay: HTMLButtonElement;
@@ -104,19 +106,23 @@ function buildSheet(merchantDisplayName: string, dark: boolean): Sheet {
   root.setAttribute('aria-label', `Pay ${merchantDisplayName}`);
   root.style.cssText =
     'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:flex-end;' +
-    'justify-content:center;background:rgba(0,0,0,0.45)';
+    'justify-content:center;background:rgba(0,0,0,0.45);' +
+    `--focus-ring:${dark ? '#f3f1ea' : '#0e2219'}`;
   const panel = document.createElement('div');
+  // Focus lands on the panel when the sheet opens; the panel itself is no control to ring.
+  panel.tabIndex = -1;
   panel.style.cssText =
     'width:100%;max-width:520px;max-height:90vh;overflow:auto;box-sizing:border-box;' +
     `padding:20px;border-radius:20px 20px 0 0;background:${dark ? '#1c1f1d' : '#ffffff'};` +
     `color:${dark ? '#f3f1ea' : '#0e2219'};font:15px system-ui,sans-serif`;
+  panel.style.setProperty('outline', 'none', 'important');
   const title = document.createElement('h2');
   title.textContent = merchantDisplayName;
   title.style.cssText = 'margin:0 0 16px;font:600 18px system-ui,sans-serif';
   const mount = document.createElement('div');
   const error = document.createElement('p');
   error.setAttribute('role', 'alert');
-  error.style.cssText = 'margin:12px 0 0;color:#c4683f;font-size:13px';
+  error.style.cssText = `margin:12px 0 0;color:${dark ? '#f2b8b5' : '#b3261e'};font-size:13px`;
   const row = document.createElement('div');
   row.style.cssText = 'display:flex;gap:12px;margin-top:20px';
   const cancel = button('Cancel', false, dark);
@@ -124,7 +130,59 @@ function buildSheet(merchantDisplayName: string, dark: boolean): Sheet {
   row.append(cancel, pay);
   panel.append(title, mount, error, row);
   root.append(panel);
-  return { root, mount, error, pay, cancel };
+  return { root, panel, mount, error, pay, cancel };
+}
+
+const FOCUSABLE =
+  'button:not([disabled]),input:not([disabled]),select,textarea,iframe,[tabindex="0"]';
+
+/** Keeps Tab and Shift+Tab inside the panel, going round from its last control to its first. */
+function trapTab(event: KeyboardEvent, panel: HTMLElement): void {
+  const controls = Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (first === undefined || last === undefined) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  } else if (!(active instanceof Node) || !panel.contains(active)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+const PAGE_CONTROLS = 'button,input,select,textarea,a[href],[tabindex="0"]';
+
+const unusable = (el: HTMLElement) =>
+  el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true' || !el.isConnected;
+
+/**
+ * Gives focus back to the page once it has taken in the sheet's outcome (the pressed button is
+ * no longer busy): to the opener, or, when the page keeps it disabled (a captcha to solve
+ * again), to the nearest usable control before it. Focus the customer has moved stays put.
+ */
+function returnFocus(opener: HTMLElement | null, framesLeft = 120): void {
+  if (opener === null || !opener.isConnected) return;
+  const active = document.activeElement;
+  if (active !== null && active !== document.body) return;
+  if (opener.getAttribute('aria-busy') === 'true' && framesLeft > 0) {
+    requestAnimationFrame(() => returnFocus(opener, framesLeft - 1));
+    return;
+  }
+  if (!unusable(opener)) {
+    opener.focus();
+    return;
+  }
+  const before = Array.from(document.querySelectorAll<HTMLElement>(PAGE_CONTROLS)).filter(
+    (el) =>
+      !unusable(el) &&
+      (el.compareDocumentPosition(opener) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
+  before[before.length - 1]?.focus();
 }
 
 /**
@@ -137,9 +195,12 @@ function runSheet(
   elements: StripeElements,
   sheet: Sheet,
   signal: AbortSignal | undefined,
+  opener: HTMLElement | null,
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let busy = false;
+    // Focus goes into the sheet and, when it closes, back to the control that opened it.
+    sheet.panel.focus();
     const onAbort = () => {
       if (busy) {
         document.removeEventListener('keydown', onKey);
@@ -153,6 +214,7 @@ function runSheet(
       signal?.removeEventListener('abort', onAbort);
       sheet.root.remove();
       outcome();
+      returnFocus(opener);
     };
     const cancel = () => {
       if (busy) return;
@@ -160,6 +222,7 @@ function runSheet(
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') cancel();
+      else if (event.key === 'Tab') trapTab(event, sheet.panel);
     };
     const setBusy = (value: boolean) => {
       busy = value;
@@ -219,6 +282,7 @@ export const presentStripeWebSheet = (async (
 ) => {
   if (!credentials.isComplete) throw new Error(MISSING_CREDENTIALS);
   const { signal } = options;
+  const opener = focusedControl();
   const StripeJs = await loadStripeJs();
   if (signal?.aborted === true) throw new PaymentSheetError(CANCELED, 'Canceled');
   const stripe = stripeFor(StripeJs, credentials);
@@ -239,7 +303,7 @@ export const presentStripeWebSheet = (async (
   document.body.appendChild(sheet.root);
   paymentElement.mount(sheet.mount);
   try {
-    await runSheet(stripe, elements, sheet, signal);
+    await runSheet(stripe, elements, sheet, signal, opener);
   } finally {
     paymentElement.destroy();
   }

@@ -48,7 +48,8 @@ export function effectiveTableStatus(
 }
 
 export const TABLE_SELECTED_COLOR = 0xff1e4334;
-export const TABLE_FREE_COLOR = 0xff6d9474;
+// Dark enough that the white label on a free or selected tile reads at 4.5:1.
+export const TABLE_FREE_COLOR = 0xff4a6e51;
 export const TABLE_RESERVED_COLOR = 0xffc4683f;
 export const TABLE_MUTED_COLOR = 0xff4a554d;
 
@@ -74,18 +75,76 @@ export function tableTileColor(status: string, selected: boolean): TileColor {
 /** How the plan sits in its box: one scale for both axes, centred. */
 export type PlanPlacement = { scale: number; offsetX: number; offsetY: number };
 
-/** The plan scaled to fit a box of `boxWidth` × `boxHeight` and centred in it. */
+/**
+ * The plan scaled to fit a box of `boxWidth` × `boxHeight` and centred in it; with `minScale`
+ * never drawn smaller than that, the plan then overflowing the box from its top left corner.
+ */
 export function planPlacement(
   plan: Pick<FloorPlanData, 'width' | 'height'>,
   boxWidth: number,
   boxHeight: number,
+  minScale = 0,
 ): PlanPlacement {
-  const scale = Math.min(boxHeight / plan.height, boxWidth / plan.width);
+  const scale = Math.max(minScale, Math.min(boxHeight / plan.height, boxWidth / plan.width));
   return {
     scale,
-    offsetX: (boxWidth - plan.width * scale) / 2,
-    offsetY: (boxHeight - plan.height * scale) / 2,
+    offsetX: Math.max(0, (boxWidth - plan.width * scale) / 2),
+    offsetY: Math.max(0, (boxHeight - plan.height * scale) / 2),
   };
+}
+
+type PlanRect = { x: number; y: number; width: number; height: number };
+
+/**
+ * The area over which a tile drawn at `rect` is hit: the tile grown about its centre to at
+ * least `minTouch` each way, so that a small table can still be hit over 48 × 48.
+ */
+export function tableHitRect(rect: BoxRect, minTouch: number): BoxRect {
+  const width = Math.max(rect.width, minTouch);
+  const height = Math.max(rect.height, minTouch);
+  return {
+    left: rect.left - (width - rect.width) / 2,
+    top: rect.top - (height - rect.height) / 2,
+    width,
+    height,
+  };
+}
+
+function hitAreasApart(tables: readonly PlanRect[], scale: number, minTouch: number): boolean {
+  const hits = tables.map((t) =>
+    tableHitRect(
+      { left: t.x * scale, top: t.y * scale, width: t.width * scale, height: t.height * scale },
+      minTouch,
+    ),
+  );
+  return hits.every((a, i) =>
+    hits.every(
+      (b, j) =>
+        j <= i ||
+        a.left + a.width <= b.left + 0.01 ||
+        b.left + b.width <= a.left + 0.01 ||
+        a.top + a.height <= b.top + 0.01 ||
+        b.top + b.height <= a.top + 0.01,
+    ),
+  );
+}
+
+/**
+ * The least scale from `fitScale` up at which no table's hit area (`tableHitRect`) reaches into
+ * another's, so that no tap meant for one table lands on its neighbour. Tables drawn on top of
+ * each other never come apart; for them the fit scale stands.
+ */
+export function touchSafeScale(
+  tables: readonly PlanRect[],
+  fitScale: number,
+  minTouch: number,
+): number {
+  if (!(fitScale > 0)) return fitScale;
+  const limit = fitScale * 8;
+  for (let scale = fitScale; scale <= limit; scale *= 1.02) {
+    if (hitAreasApart(tables, scale, minTouch)) return scale;
+  }
+  return fitScale;
 }
 
 /** A rectangle in box pixels. */

@@ -81,6 +81,7 @@ function PillButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       disabled={disabled}
       onPress={props.onPress}
       testID={props.testID}

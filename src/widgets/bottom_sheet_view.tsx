@@ -53,12 +53,6 @@ export function BottomSheetView({
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.host}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={dismiss}
-        />
         <View
           accessibilityViewIsModal
           testID={testID}
@@ -74,6 +68,15 @@ export function BottomSheetView({
           <View style={[styles.handle, { backgroundColor: css(theme.colors.outline) }]} />
           {children}
         </View>
+        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
+            order, as Escape and Back close it too. */}
+        <Pressable
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
+          onPress={dismiss}
+        />
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { css, withOpacity } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
@@ -17,8 +24,12 @@ import {
   planPlacement,
   scaledFontSize,
   tableAccessibilityLabel,
+  tableHitRect,
   tableTileColor,
+  touchSafeScale,
 } from '@/utils/floor_plan_rules';
+
+import { MIN_TOUCH } from './touch_reach';
 
 type Props = {
   plan: FloorPlanData;
@@ -35,8 +46,6 @@ const BOX_COLOR = 0xfff0ebe3;
 const ROOM_COLOR = 0xfffffdf9;
 const KITCHEN_TEXT = 0xff4a554d;
 const DARK_TEXT = 0xff2f3832;
-/** The smallest hit area of a tile. */
-const MIN_TOUCH = 48;
 
 const LEGEND: readonly { label: string; color: string }[] = [
   { label: 'Available', color: css(TABLE_FREE_COLOR) },
@@ -45,13 +54,12 @@ const LEGEND: readonly { label: string; color: string }[] = [
   { label: 'Too large', color: css(withOpacity(TABLE_MUTED_COLOR, 0.35)) },
 ];
 
-function slopFor(width: number, height: number) {
-  const h = Math.max(0, (MIN_TOUCH - width) / 2);
-  const v = Math.max(0, (MIN_TOUCH - height) / 2);
-  return { left: h, right: h, top: v, bottom: v };
-}
-
-/** The room drawn to scale in a box of fixed height, one tile per placed table, and a legend. */
+/**
+ * The room drawn to scale in a box of fixed height, one tile per placed table, and a legend. Each
+ * tile is hit over at least 48 × 48 (a padded area around the drawn table, which the web build
+ * needs as it has no hit slop); where the box is too small for those areas to stay apart, the
+ * plan is drawn larger and scrolls sideways.
+ */
 export function FloorPlanMap({
   plan,
   tables,
@@ -63,7 +71,15 @@ export function FloorPlanMap({
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const placement = planPlacement(plan, width, height);
+  const fit = planPlacement(plan, width, height).scale;
+  const placed = tables.flatMap((t) =>
+    t.x === undefined || t.y === undefined
+      ? []
+      : [{ x: t.x, y: t.y, width: t.width, height: t.height }],
+  );
+  const placement = planPlacement(plan, width, height, touchSafeScale(placed, fit, MIN_TOUCH));
+  const contentWidth = Math.max(width, plan.width * placement.scale);
+  const contentHeight = Math.max(height, plan.height * placement.scale);
   const room = placeRect(placement, { x: 0, y: 0, width: plan.width, height: plan.height });
   const kitchen = plan.kitchenArea;
   const kitchenRect = kitchen !== undefined ? placeRect(placement, kitchen) : undefined;
@@ -85,7 +101,12 @@ export function FloorPlanMap({
         ]}
       >
         {width > 0 ? (
-          <>
+          <ScrollView
+            horizontal
+            scrollEnabled={contentWidth > width}
+            showsHorizontalScrollIndicator={contentWidth > width}
+            contentContainerStyle={{ width: contentWidth, height: contentHeight }}
+          >
             <View style={[styles.room, room, { backgroundColor: css(ROOM_COLOR) }]} />
             {kitchen !== undefined && kitchenRect !== undefined ? (
               <View
@@ -120,6 +141,7 @@ export function FloorPlanMap({
                 effectiveTableStatus(table, tables, partySize),
                 selected,
               );
+              const hit = tableHitRect(rect, MIN_TOUCH);
               return (
                 <Pressable
                   key={`${table.id}-${index}`}
@@ -128,39 +150,49 @@ export function FloorPlanMap({
                   accessibilityState={{ disabled: !selectable, selected }}
                   aria-pressed={selected}
                   disabled={!selectable}
-                  hitSlop={slopFor(rect.width, rect.height)}
                   onPress={() => onSelect(selected ? undefined : table.id)}
-                  style={[
-                    styles.tile,
-                    rect,
-                    { backgroundColor: css(withOpacity(color.argb, color.opacity)) },
-                  ]}
+                  style={[styles.hit, hit]}
                 >
-                  <Text
-                    numberOfLines={2}
-                    ellipsizeMode="tail"
+                  <View
                     style={[
-                      styles.tileLabel,
+                      styles.tile,
                       {
-                        fontSize: tileFont,
-                        lineHeight: tileFont * 1.1,
-                        color: selected || selectable ? '#FFFFFF' : css(DARK_TEXT),
+                        left: rect.left - hit.left,
+                        top: rect.top - hit.top,
+                        width: rect.width,
+                        height: rect.height,
+                        backgroundColor: css(withOpacity(color.argb, color.opacity)),
                       },
                     ]}
                   >
-                    {`${table.label}\n${table.seats}`}
-                  </Text>
+                    <Text
+                      numberOfLines={2}
+                      ellipsizeMode="tail"
+                      style={[
+                        styles.tileLabel,
+                        {
+                          fontSize: tileFont,
+                          lineHeight: tileFont * 1.1,
+                          color: selected || selectable ? '#FFFFFF' : css(DARK_TEXT),
+                        },
+                      ]}
+                    >
+                      {`${table.label}\n${table.seats}`}
+                    </Text>
+                  </View>
                 </Pressable>
               );
             })}
-          </>
+          </ScrollView>
         ) : null}
       </View>
       <View style={styles.legend}>
         {LEGEND.map((item) => (
           <View key={item.label} style={styles.legendItem}>
             <View style={[styles.dot, { backgroundColor: item.color }]} />
-            <Text style={[theme.text.labelSmall, { color: css(DARK_TEXT) }]}>{item.label}</Text>
+            <Text style={[theme.text.labelSmall, { color: css(theme.colors.onSurfaceVariant) }]}>
+              {item.label}
+            </Text>
           </View>
         ))}
       </View>
@@ -179,6 +211,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   kitchenLabel: { fontWeight: '600', textAlign: 'center' },
+  hit: { position: 'absolute' },
   tile: {
     position: 'absolute',
     borderRadius: 6,

@@ -50,12 +50,6 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
       aria-label={`Customize ${item.name}`}
     >
       <View style={styles.host}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={() => onClose(undefined)}
-        />
         <View
           accessibilityViewIsModal
           testID="modifier-picker"
@@ -143,6 +137,14 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
             </Pressable>
           </View>
         </View>
+        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
+            order, as Escape and Back close it too. */}
+        <Pressable
+          focusable={false}
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
+          onPress={() => onClose(undefined)}
+        />
       </View>
     </Modal>
   );

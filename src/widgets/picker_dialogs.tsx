@@ -102,12 +102,6 @@ function Dialog({
     // The modal layer itself is the dialog the reader announces, under the dialog's title.
     <Modal transparent animationType="fade" visible onRequestClose={onCancel} aria-label={title}>
       <View style={styles.host}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onCancel}
-        />
         <View
           accessibilityViewIsModal
           testID={testID}
@@ -118,6 +112,15 @@ function Dialog({
           </Text>
           {children}
         </View>
+        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
+            order, as Escape and Back close it too. */}
+        <Pressable
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
+          onPress={onCancel}
+        />
       </View>
     </Modal>
   );
@@ -177,6 +180,7 @@ export function DayDialog({
             calendarBackground: css(theme.colors.surface),
             dayTextColor: onSurface,
             monthTextColor: onSurface,
+            textSectionTitleColor: css(theme.colors.onSurfaceVariant),
             textDisabledColor: css(withOpacity(theme.colors.onSurface, 0.3)),
             todayTextColor: primary,
             selectedDayBackgroundColor: primary,

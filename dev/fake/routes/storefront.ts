@@ -27,7 +27,8 @@ export function registerStorefront(router: Router, db: FakeDb): void {
   get('/api/merchant', (s) => ({ merchant: s.merchant ?? {} }));
   get('/api/reviews', (s) => ({ reviews: s.reviews ?? {} }));
 
-  // Test control: enable or disable a restaurant's storefront.
+  // Test control: enable or disable a restaurant's storefront; "brand" replaces colours of its
+  // theme's brand.
   router.post(
     '/__dev/storefront',
     guarded((req) => {
@@ -36,6 +37,13 @@ export function registerStorefront(router: Router, db: FakeDb): void {
       const storefronts = marketplaceState(db).storefronts;
       const current = storefronts[id] ?? { theme: {}, merchant: {}, reviews: {} };
       current.enabled = body.enabled !== false;
+      const brand = body.brand;
+      if (brand !== null && typeof brand === 'object' && !Array.isArray(brand)) {
+        const theme = (current.theme ?? {}) as JsonObject;
+        const config = (theme.brandConfig ?? {}) as JsonObject;
+        theme.brandConfig = { ...config, ...(brand as JsonObject) };
+        current.theme = theme;
+      }
       storefronts[id] = current;
       return ok({ ok: true });
     }),

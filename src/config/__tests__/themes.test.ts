@@ -1,5 +1,5 @@
 import { _displayFamilyOf, buildDarkTheme, buildLightTheme, FontFamily } from '../app_theme';
-import { argb, relativeLuminance } from '../color_utils';
+import { argb, readableShade, relativeLuminance } from '../color_utils';
 import { parseHexColor } from '../parse_hex_color';
 import { isLightBrand, rootThemeOf } from '../root_theme';
 import { softCardShadowOf } from '../theme_styles';
@@ -39,7 +39,9 @@ describe('root theme choice', () => {
     const lightRoot = rootThemeOf({ flavor: 'silo', primary: 0xffc45c26, dark: above, fontProfile: 'classic' });
     expect(lightRoot.brightness).toBe('light');
     expect(lightRoot.light.colors.background).toBe(above);
-    expect(lightRoot.light.colors.primary).toBe(0xffc45c26);
+    // The brand orange itself reads too faintly on the light canvas; a darker shade of it leads.
+    expect(lightRoot.light.colors.primary).toBe(readableShade(0xffc45c26, [above, 0xfffffdf9, 0xfff0ebe3], 4.5, 0.16));
+    expect(lightRoot.light.colors.primary).not.toBe(0xffc45c26);
   });
 
   it('follows the customer choice in the marketplace', () => {
@@ -51,7 +53,9 @@ describe('root theme choice', () => {
 describe('themes', () => {
   it('puts canvas-coloured text on a light brand seed and white on a dark one', () => {
     expect(buildDarkTheme({ seed: 0xfff0e0a0, canvas: 0xff101010 }).filledButton.foreground).toBe(0xff101010);
-    expect(buildDarkTheme({ seed: 0xff1e4334, canvas: 0xff101010 }).filledButton.foreground).toBe(0xffffffff);
+    // A dark seed is lightened to read on the dark canvas, so the canvas reads on it as well.
+    expect(buildDarkTheme({ seed: 0xff1e4334, canvas: 0xff101010 }).filledButton.foreground).toBe(0xff101010);
+    expect(buildLightTheme({ seed: 0xff1e4334 }).filledButton.foreground).toBe(0xffffffff);
   });
 
   it.each([
@@ -69,7 +73,9 @@ describe('themes', () => {
     expect(light.text.headlineSmall.fontFamily).toBe(FontFamily.cormorant);
     expect(light.text.titleMedium.fontFamily).toBe(FontFamily.figtree);
     expect(light.colors.tertiary).toBe(0xff112233);
-    expect(buildLightTheme().colors.tertiary).toBe(0xffc4683f);
+    expect(buildLightTheme().colors.tertiary).toBe(
+      readableShade(0xffc4683f, [0xfffaf8f4, 0xfffffdf9, 0xfff0ebe3], 4.5, 0.16),
+    );
   });
 
   it.each([

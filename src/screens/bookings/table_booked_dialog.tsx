@@ -23,12 +23,6 @@ export function TableBookedDialog({
     // The modal layer itself is the dialog the reader announces.
     <Modal transparent visible animationType="fade" onRequestClose={done} aria-label="Table booked">
       <View style={styles.host}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: css(withOpacity(0xff000000, 0.4)) }]}
-          onPress={done}
-        />
         <View
           accessibilityViewIsModal
           style={[styles.card, { backgroundColor: css(theme.colors.surface) }]}
@@ -49,6 +43,19 @@ export function TableBookedDialog({
             <FilledButton label="Done" onPress={done} />
           </View>
         </View>
+        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
+            order, as Escape and Back close it too. */}
+        <Pressable
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[
+            StyleSheet.absoluteFill,
+            { zIndex: -1 },
+            { backgroundColor: css(withOpacity(0xff000000, 0.4)) },
+          ]}
+          onPress={done}
+        />
       </View>
     </Modal>
   );

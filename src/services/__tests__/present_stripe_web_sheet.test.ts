@@ -124,6 +124,26 @@ describe('presentStripeWebSheet', () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each([
+    ['to the opener', false, 'Pay with card'],
+    ['to the control before it while the page keeps it disabled', true, 'Verify CAPTCHA'],
+  ])('takes focus, keeps Tab inside and gives focus back %s', async (_, disabled, expected) => {
+    installStripe([]);
+    document.body.innerHTML = '<button>Verify CAPTCHA</button><button>Pay with card</button>';
+    const opener = buttonNamed('Pay with card');
+    opener?.focus();
+    const paid = presentStripePaymentSheet(credentials, null, 'Aurora');
+    await settle();
+    expect(dialog()?.contains(document.activeElement)).toBe(true);
+    buttonNamed('Pay')?.focus();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', cancelable: true }));
+    expect(document.activeElement).toBe(buttonNamed('Cancel'));
+    if (opener !== undefined) opener.disabled = disabled;
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await expect(paid).rejects.toBeInstanceOf(PaymentSheetError);
+    expect(document.activeElement?.textContent).toBe(expected);
+  });
+
   it('keeps the sheet open after a declined card and pays on the next try', async () => {
     const fake = installStripe([
       { error: { type: 'card_error', message: 'Your card was declined.' } },

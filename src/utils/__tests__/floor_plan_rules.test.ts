@@ -9,7 +9,9 @@ import {
   placeRect,
   scaledFontSize,
   tableAccessibilityLabel,
+  tableHitRect,
   tableTileColor,
+  touchSafeScale,
 } from '@/utils/floor_plan_rules';
 
 /** "4", "6:reserved", "2:too_small", "4@" (no y, so no tile). */
@@ -145,9 +147,9 @@ describe('tile colours', () => {
     ['too_small', false, 0xff4a554d, 0.35],
     ['too_large', false, 0xff4a554d, 0.35],
     ['inactive', false, 0xff4a554d, 0.35],
-    ['available', false, 0xff6d9474, 1],
-    ['Reserved', false, 0xff6d9474, 1],
-    ['vip', false, 0xff6d9474, 1],
+    ['available', false, 0xff4a6e51, 1],
+    ['Reserved', false, 0xff4a6e51, 1],
+    ['vip', false, 0xff4a6e51, 1],
   ];
   it.each(cases)('%s, selected %s', (status, selected, argb, opacity) => {
     expect(tableTileColor(status, selected)).toEqual({ argb, opacity });
@@ -199,5 +201,60 @@ describe('plan placement', () => {
     expect(
       tableAccessibilityLabel(FloorPlanTable.fromJson({ id: 'a', label: 'T3', seats: 4 })),
     ).toBe('T3, 4 seats');
+  });
+});
+
+describe('table hit areas', () => {
+  // The seeded room: four small tables in a row 120 units apart, two larger ones below.
+  const row = [80, 200, 320, 460].map((x, i) => ({
+    x,
+    y: 120,
+    width: i < 2 ? 72 : 96,
+    height: 44,
+  }));
+  const room = [
+    ...row,
+    { x: 200, y: 280, width: 140, height: 64 },
+    { x: 420, y: 280, width: 180, height: 70 },
+  ];
+
+  it.each([
+    [
+      { left: 10, top: 20, width: 30, height: 20 },
+      { left: 1, top: 6, width: 48, height: 48 },
+    ],
+    [
+      { left: 10, top: 20, width: 60, height: 20 },
+      { left: 10, top: 6, width: 60, height: 48 },
+    ],
+    [
+      { left: 0, top: 0, width: 60, height: 50 },
+      { left: 0, top: 0, width: 60, height: 50 },
+    ],
+  ])('grows %j about its centre to %j', (rect, hit) => {
+    expect(tableHitRect(rect, 48)).toEqual(hit);
+  });
+
+  it.each([
+    ['a 412 px phone keeps the fitted scale', 0.47, 0.47],
+    ['a 320 px phone draws the plan larger', 0.357, 0.4],
+  ])('%s', (_, fit, least) => {
+    const scale = touchSafeScale(room, fit, 48);
+    expect(scale).toBeGreaterThanOrEqual(least);
+    expect(scale).toBeLessThan(least * 1.03);
+  });
+
+  it('keeps the fitted scale for tables drawn on top of each other', () => {
+    const stacked = [row[0], { ...row[0], x: row[0].x + 10 }];
+    expect(touchSafeScale(stacked, 0.5, 48)).toBe(0.5);
+  });
+
+  it('never lets the plan spill over a box it fits, and overflows from the corner', () => {
+    expect(planPlacement({ width: 800, height: 480 }, 286, 260, 0.4)).toEqual({
+      scale: 0.4,
+      offsetX: 0,
+      offsetY: 34,
+    });
+    expect(planPlacement({ width: 800, height: 480 }, 400, 260, 0.1).scale).toBeCloseTo(0.5);
   });
 });

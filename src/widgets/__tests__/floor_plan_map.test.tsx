@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FloorPlanData } from '@/models/floor_plan_data';
 import { FloorPlanTable } from '@/models/floor_plan_table';
@@ -45,9 +46,13 @@ function drawn(selected?: string) {
 describe('FloorPlanMap', () => {
   it('draws placed tables to scale, the kitchen and the legend', () => {
     drawn();
-    // Scale 0.5, y offset 10: T3 at (160, 70), 48 × 28.
+    // Scale 0.5, y offset 10: T3 drawn at (160, 70), 48 × 28, and hit over 48 × 48 about it.
     expect(StyleSheet.flatten(tile('T3, 4 seats').props.style)).toEqual(
-      expect.objectContaining({ left: 160, top: 70, width: 48, height: 28 }),
+      expect.objectContaining({ left: 160, top: 60, width: 48, height: 48 }),
+    );
+    const drawnTile = tile('T3, 4 seats').children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(drawnTile.props.style)).toEqual(
+      expect.objectContaining({ left: 0, top: 10, width: 48, height: 28 }),
     );
     expect(screen.queryByRole('button', { name: 'T9, 4 seats' })).toBeNull();
     expect(screen.getByText('Kitchen')).toBeTruthy();

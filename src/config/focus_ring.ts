@@ -1,0 +1,1 @@
+export { applyFocusRing } from './focus_ring.web';
