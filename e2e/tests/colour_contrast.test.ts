@@ -26,13 +26,20 @@ type AxeResults = { violations: { id: string; nodes: AxeNode[] }[] };
 /** The colour-contrast findings on the page as it is shown, one line each. */
 async function contrastFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const results = await page.evaluate(() =>
-    (
-      window as unknown as {
-        axe: { run: (ctx: Document, options: object) => Promise<unknown> };
+  // The audit every page gets may be running already: axe runs one audit at a time.
+  const results = await page.evaluate(async () => {
+    const { axe } = window as unknown as {
+      axe: { run: (ctx: Document, options: object) => Promise<unknown> };
+    };
+    for (let tries = 0; ; tries++) {
+      try {
+        return await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } });
+      } catch (error) {
+        if (tries >= 100 || !String(error).includes('already running')) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
       }
-    ).axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } }),
-  );
+    }
+  });
   return (results as AxeResults).violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.any.map((a) => a.message).join('; ')}`),
   );

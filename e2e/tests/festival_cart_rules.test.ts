@@ -185,7 +185,7 @@ describe('festival cart rules', () => {
     await checkoutFromCart(page);
     await page.getByText(/^Festival hours: /).waitFor();
     await page.getByRole('switch', { name: 'ASAP' }).click();
-    const tile = button(page, /^Choose date and time, .*:32$/);
+    const tile = button(page, /^Choose date and time .*:32$/);
     await tile.waitFor();
     await tile.click();
     await page.getByTestId('day-picker').waitFor();

@@ -167,7 +167,7 @@ describe('checkout by keyboard', () => {
       }
 
       // Enter on "Pay with card" moves focus into the card sheet; Escape hands it back to the
-      // page: to the captcha, as the spent one must be solved again before paying.
+      // button, which presents the same payment again.
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog');
       await sheet.getByLabel('Card number').waitFor({ timeout: 20_000 });
@@ -184,7 +184,11 @@ describe('checkout by keyboard', () => {
       );
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
-      await waitForFocusIn(page, '[aria-label="Verify CAPTCHA"]');
+      await page.waitForFunction(
+        () => document.activeElement?.textContent?.trim() === 'Pay with card',
+        undefined,
+        { timeout: 10_000 },
+      );
       assert.ok((await focused(page)).ring >= 2);
     });
   }

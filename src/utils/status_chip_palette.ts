@@ -1,5 +1,5 @@
 import type { AppTheme } from '@/config/app_theme';
-import { withOpacity } from '@/config/color_utils';
+import { readableShade, TEXT_CONTRAST, withOpacity } from '@/config/color_utils';
 import type { ArgbColor } from '@/config/parse_hex_color';
 
 export type StatusGroup = 'done' | 'waiting' | 'underWay' | 'stopped' | 'other';
@@ -42,7 +42,7 @@ export type StatusColors = { background: ArgbColor; text: ArgbColor };
 /** The chip colours of a status word under a theme. */
 export function _palette(status: string, theme: AppTheme): StatusColors {
   const dark = theme.brightness === 'dark';
-  const { primary, raised, onSurfaceVariant } = theme.colors;
+  const { primary, raised, onSurfaceVariant, background, surface } = theme.colors;
   switch (statusGroupOf(status)) {
     case 'done':
       return { background: withOpacity(dark ? 0xff9ec4a4 : 0xff6d9474, 0.2), text: primary };
@@ -54,7 +54,13 @@ export function _palette(status: string, theme: AppTheme): StatusColors {
     case 'underWay':
       return { background: withOpacity(primary, 0.15), text: primary };
     case 'stopped': {
-      const clay = dark ? 0xffe8966c : 0xffc4683f;
+      // The clay shade that reads on its own tint over the page's surfaces.
+      const clay = readableShade(
+        dark ? 0xffe8966c : 0xffc4683f,
+        [background, surface],
+        TEXT_CONTRAST,
+        0.18,
+      );
       return { background: withOpacity(clay, 0.18), text: clay };
     }
     case 'other':

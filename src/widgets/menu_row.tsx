@@ -144,15 +144,7 @@ export const MenuRow = memo(function MenuRow({ item, onAdd, statusLabel }: MenuR
         )}
       </View>
       {notOrderable ? (
-        <Text
-          style={[
-            theme.text.labelLarge,
-            styles.struck,
-            { color: css(withOpacity(theme.colors.onSurface, 0.45)) },
-          ]}
-        >
-          {label}
-        </Text>
+        <Text style={[theme.text.labelLarge, styles.struck, { color: muted }]}>{label}</Text>
       ) : (
         <Pressable
           accessibilityRole="button"

@@ -141,6 +141,7 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
             order, as Escape and Back close it too. */}
         <Pressable
           focusable={false}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
           onPress={() => onClose(undefined)}

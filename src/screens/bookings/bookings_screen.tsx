@@ -12,7 +12,7 @@ import {
 
 import { appRouter } from '@/app_navigation';
 import { AppScrollBehavior } from '@/config/app_scroll_behavior';
-import { css, withOpacity } from '@/config/color_utils';
+import { css, readableShade, TEXT_CONTRAST, withOpacity } from '@/config/color_utils';
 import { SiloScope } from '@/config/silo_scope';
 import { useAppTheme } from '@/config/theme_context';
 import { listCardDecorationOf } from '@/config/theme_styles';
@@ -105,6 +105,8 @@ function BookingCard({ reservation, s }: { reservation: Reservation; s: Bookings
 function CancelButton({ s, reservation }: { s: BookingsState; reservation: Reservation }) {
   const theme = useAppTheme();
   const busy = s.isCancelling(reservation.id);
+  const { background, surface } = theme.colors;
+  const color = readableShade(CANCEL_COLOR, [background, surface], TEXT_CONTRAST);
   return (
     <Pressable
       accessibilityRole="button"
@@ -115,10 +117,7 @@ function CancelButton({ s, reservation }: { s: BookingsState; reservation: Reser
       style={styles.cancel}
     >
       <Text
-        style={[
-          theme.text.labelLarge,
-          { color: css(busy ? withOpacity(CANCEL_COLOR, 0.45) : CANCEL_COLOR) },
-        ]}
+        style={[theme.text.labelLarge, { color: css(busy ? withOpacity(color, 0.45) : color) }]}
       >
         Cancel
       </Text>

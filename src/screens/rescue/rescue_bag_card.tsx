@@ -72,9 +72,16 @@ function RescueBagCardView({ bag, onOrder, adding }: Props) {
     <View
       testID={`rescue-bag-${bag.id}`}
       accessibilityLabel={bag.name}
-      style={[listCardDecorationOf(theme), styles.card, bag.soldOut ? styles.dimmed : null]}
+      style={[listCardDecorationOf(theme), styles.card]}
     >
-      <View style={[styles.picture, { backgroundColor: surfaceContainerHighestOf(theme) }]}>
+      <View
+        style={[
+          styles.picture,
+          { backgroundColor: surfaceContainerHighestOf(theme) },
+          // A sold-out bag dims its picture; its texts keep their contrast.
+          bag.soldOut ? styles.dimmed : null,
+        ]}
+      >
         {image !== '' ? (
           <View style={StyleSheet.absoluteFill}>
             <AppNetworkImage

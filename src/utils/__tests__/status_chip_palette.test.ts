@@ -1,5 +1,5 @@
 import { buildDarkTheme, buildLightTheme } from '@/config/app_theme';
-import { withOpacity } from '@/config/color_utils';
+import { contrastRatio, over, withOpacity } from '@/config/color_utils';
 
 import { _label, _palette, statusGroupOf, statusKeyOf } from '../status_chip_palette';
 
@@ -30,11 +30,22 @@ describe('status chip', () => {
     ['pending', light, withOpacity(0xffc9a962, 0.25), 0xff0e2219],
     ['pending', dark, withOpacity(0xffd4b872, 0.25), 0xfff3f1ea],
     ['dispatched', light, withOpacity(light.colors.primary, 0.15), light.colors.primary],
-    ['failed', light, withOpacity(0xffc4683f, 0.18), 0xffc4683f],
     ['failed', dark, withOpacity(0xffe8966c, 0.18), 0xffe8966c],
     ['refunded', light, light.colors.raised, light.colors.onSurfaceVariant],
     ['', dark, dark.colors.raised, dark.colors.onSurfaceVariant],
   ])('%j under the %s theme', (status, theme, background, text) => {
     expect(_palette(status, theme)).toEqual({ background, text });
+  });
+
+  it.each(
+    ['paid', 'pending', 'dispatched', 'failed', 'refunded'].flatMap((status) => [
+      [status, 'light', light] as const,
+      [status, 'dark', dark] as const,
+    ]),
+  )('%j reads at 4.5:1 on its chip under the %s theme', (status, _name, theme) => {
+    const { background, text } = _palette(status, theme);
+    for (const page of [theme.colors.background, theme.colors.surface]) {
+      expect(contrastRatio(text, over(background, page))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
