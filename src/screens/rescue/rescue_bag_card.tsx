@@ -75,6 +75,7 @@ function RescueBagCardView({ bag, onOrder, adding }: Props) {
       style={[listCardDecorationOf(theme), styles.card]}
     >
       <View
+        testID={`rescue-bag-${bag.id}-picture`}
         style={[
           styles.picture,
           { backgroundColor: surfaceContainerHighestOf(theme) },

@@ -57,13 +57,16 @@ describe('RescueBagCard', () => {
     screen.getByText('18.00 EUR');
   });
 
-  it('dims a sold-out bag and gives it no button', () => {
+  it("dims a sold-out bag's picture, not its texts, and gives it no button", () => {
     show(bagOf({ soldOut: true }));
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getAllByText('Sold out')).toHaveLength(2);
-    expect(StyleSheet.flatten(screen.getByTestId('rescue-bag-b1').props.style)).toMatchObject({
-      opacity: 0.62,
-    });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('rescue-bag-b1-picture').props.style),
+    ).toMatchObject({ opacity: 0.62 });
+    expect(StyleSheet.flatten(screen.getByTestId('rescue-bag-b1').props.style).opacity).toBe(
+      undefined,
+    );
   });
 
   it('shows "Adding…" on the bag being added', () => {
