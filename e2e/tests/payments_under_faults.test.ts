@@ -147,4 +147,25 @@ describe('a card sheet belongs to its page', () => {
     const money = await moneyCount();
     assert.deepEqual([money.charges, money.records.gift], [1, 1]);
   });
+
+  for (const path of PAYING_PATHS.filter((p) => p.kind === 'order' || p.kind === 'festival')) {
+    it(`${path.name}: a payment that completes after the page was left shows on the page opened again`, async () => {
+      const { page } = app;
+      await path.open(page);
+      await injectFault({ method: 'POST', path: '/stripe-stub/v1/confirm', delayMs: 2000, times: 1 });
+      await pressPay(page, path);
+      await endSheet(page, path, 'Pay');
+      await page.goBack();
+      assert.equal(await page.getByRole('dialog').count(), 0);
+      const done = page.getByText(path.done);
+      // Announced over the page the customer went to, until the message times out.
+      await done.first().waitFor({ timeout: 15_000 });
+      await done.first().waitFor({ state: 'detached', timeout: 15_000 });
+      // The paid cart is gone, and its page tells how the payment ended.
+      await page.goForward();
+      await done.first().waitFor();
+      const money = await moneyCount();
+      assert.deepEqual([money.charges, money.records[path.kind]], [1, 1]);
+    });
+  }
 });

@@ -237,9 +237,10 @@ function CheckoutBody() {
   const errorColor = css(theme.colors.error);
 
   if (cart.lines.length === 0) {
+    // A payment that went through shows its result in place of the empty cart.
     return (
       <EmptyState
-        title="Nothing to checkout"
+        title={state.success ?? 'Nothing to checkout'}
         message={
           SiloScope.active
             ? 'Add items from the menu to place an order.'
