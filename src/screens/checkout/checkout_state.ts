@@ -706,6 +706,16 @@ export class CheckoutState extends ChangeNotifier {
           );
         }
         if (this.shown) this.applyScheduledQuote(reply);
+        if (
+          window === undefined &&
+          !this.isRescueCart &&
+          readScheduledQuote(reply)?.mandatory === true
+        ) {
+          // Windows became due after the press (the first quote had not come back): the
+          // customer picks one, now shown, and presses again with the same captcha.
+          captchaUnused = true;
+          throw new CheckoutFailure(CHECKOUT_TEXTS.noWindow);
+        }
         const total = cart.subtotalCents + quotedFeeCents(reply);
         if (total !== shownTotal) {
           // Charge only what the customer saw: show the new total and let them press again.

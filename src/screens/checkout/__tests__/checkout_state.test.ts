@@ -353,6 +353,32 @@ describe('paying', () => {
     expect(later.success).toBeUndefined();
   });
 
+  it('a press before the first quote, when the pay-time quote asks for a window, pays nothing and keeps the captcha', async () => {
+    const { state, backend } = await setup();
+    fill(state);
+    expect(state.showScheduledSlots).toBe(false);
+    backend.script.payQuote = {
+      rates: [{ rateId: 'rate_pickup', amountCents: 0 }],
+      scheduledFulfillment: {
+        required: true,
+        slots: [{ id: 'w1', date: '2026-05-02', startTime: '12:00' }],
+      },
+    };
+    await state.placeOrder();
+    expect(backend.marketplace.createPaymentIntent).not.toHaveBeenCalled();
+    expect(state.error).toBe(CHECKOUT_TEXTS.noWindow);
+    expect([state.showScheduledSlots, state.chosenWindowId, state.captchaVerified]).toEqual([
+      true,
+      'w1',
+      true,
+    ]);
+
+    await state.placeOrder();
+    const body = backend.marketplace.createPaymentIntent.mock.calls[0]?.[0];
+    expect([body?.pickupWindowId, body?.captchaToken]).toEqual(['w1', 'cap']);
+    expect(state.success).toBe('Payment successful · #1003.');
+  });
+
   it('a press while paying is refused', async () => {
     const { state, backend } = await setup();
     fill(state);
