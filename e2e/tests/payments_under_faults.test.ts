@@ -152,7 +152,12 @@ describe('a card sheet belongs to its page', () => {
     it(`${path.name}: a payment that completes after the page was left shows on the page opened again`, async () => {
       const { page } = app;
       await path.open(page);
-      await injectFault({ method: 'POST', path: '/stripe-stub/v1/confirm', delayMs: 2000, times: 1 });
+      await injectFault({
+        method: 'POST',
+        path: '/stripe-stub/v1/confirm',
+        delayMs: 2000,
+        times: 1,
+      });
       await pressPay(page, path);
       await endSheet(page, path, 'Pay');
       await page.goBack();
