@@ -174,3 +174,38 @@ describe('a card sheet belongs to its page', () => {
     });
   }
 });
+
+describe('a paid cart emptied before its report went through', () => {
+  let app: AppPage;
+  withFreshPage((opened) => (app = opened));
+
+  const checkout = PAYING_PATHS.find((p) => p.kind === 'order') as PayingPath;
+
+  it('keeps the checkout’s report button, and one press books the order', async () => {
+    const { page } = app;
+    await checkout.open(page);
+    // The report fails on the page, and once more when the page is opened again.
+    await injectFault({
+      method: 'POST',
+      path: '/marketplace/v1/checkout/payment-success',
+      status: 503,
+      body: JSON.stringify({ message: 'Service unavailable' }),
+      times: 2,
+    });
+    await pressPay(page, checkout);
+    await endSheet(page, checkout, 'Pay');
+    await page.getByText(checkout.owed).first().waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Remove Toast Skagen', exact: true }).click();
+    await page.getByText('Your cart is empty').waitFor();
+
+    await page.goForward();
+    await page.getByText('Service unavailable').waitFor({ timeout: 15_000 });
+    await page.getByText(checkout.owed).waitFor();
+    assert.equal(await page.getByText('Nothing to checkout').count(), 0);
+    await pressPay(page, checkout);
+    await page.getByText(checkout.done).first().waitFor({ timeout: 15_000 });
+    const money = await moneyCount();
+    assert.deepEqual([money.charges, money.records.order], [1, 1]);
+  });
+});
