@@ -153,7 +153,7 @@ export const PAYING_PATHS: readonly PayingPath[] = [
     pay: 'Accept quote · 292.50 EUR deposit',
     sheet: 'Pay Catering',
     failNextReport: () => refused('/marketplace/v1/event-rfq/deposits/confirm'),
-    owed: /^Your card payment went through and is being confirmed\.$/,
+    owed: /^Your card payment went through, but the booking could not be confirmed yet\./,
     done: /^Deposit paid\. Your catering booking is confirmed\.$/,
   },
 ];

@@ -111,7 +111,12 @@ describe('catering request negotiation', () => {
     await accept.click();
     await payWithTestCard(app);
     await page.getByText('The deposit could not be confirmed. Please try again.').waitFor();
-    await accept.click();
+    // The card was charged: the button now only confirms, and the page says so.
+    await page
+      .getByText(/^Your card payment went through, but the booking could not be confirmed yet\./)
+      .waitFor();
+    assert.equal(await accept.count(), 0);
+    await page.getByRole('button', { name: 'Retry confirmation', exact: true }).click();
     await page.getByText('25 guests · booked').waitFor();
     assert.equal(await page.getByRole('dialog').count(), 0);
     assert.equal((await marketplaceLog('POST', /\/accept-quote$/)).length, 1);

@@ -59,6 +59,7 @@ describe('a write whose reply was lost', () => {
     const { page } = app;
     await easyCaptcha();
     await bookingWithATime(page);
+    await page.getByLabel('Email', { exact: true }).fill('aino@example.com');
     await verifyCaptcha(page);
     await loseNextReply('/food/v1/reservations');
     await exact(page, 'Confirm booking').click();

@@ -147,4 +147,65 @@ describe('a card sheet belongs to its page', () => {
     const money = await moneyCount();
     assert.deepEqual([money.charges, money.records.gift], [1, 1]);
   });
+
+  for (const path of PAYING_PATHS.filter((p) => p.kind === 'order' || p.kind === 'festival')) {
+    it(`${path.name}: a payment that completes after the page was left shows on the page opened again`, async () => {
+      const { page } = app;
+      await path.open(page);
+      await injectFault({
+        method: 'POST',
+        path: '/stripe-stub/v1/confirm',
+        delayMs: 2000,
+        times: 1,
+      });
+      await pressPay(page, path);
+      await endSheet(page, path, 'Pay');
+      await page.goBack();
+      assert.equal(await page.getByRole('dialog').count(), 0);
+      const done = page.getByText(path.done);
+      // Announced over the page the customer went to, until the message times out.
+      await done.first().waitFor({ timeout: 15_000 });
+      await done.first().waitFor({ state: 'detached', timeout: 15_000 });
+      // The paid cart is gone, and its page tells how the payment ended.
+      await page.goForward();
+      await done.first().waitFor();
+      const money = await moneyCount();
+      assert.deepEqual([money.charges, money.records[path.kind]], [1, 1]);
+    });
+  }
+});
+
+describe('a paid cart emptied before its report went through', () => {
+  let app: AppPage;
+  withFreshPage((opened) => (app = opened));
+
+  const checkout = PAYING_PATHS.find((p) => p.kind === 'order') as PayingPath;
+
+  it('keeps the checkout’s report button, and one press books the order', async () => {
+    const { page } = app;
+    await checkout.open(page);
+    // The report fails on the page, and once more when the page is opened again.
+    await injectFault({
+      method: 'POST',
+      path: '/marketplace/v1/checkout/payment-success',
+      status: 503,
+      body: JSON.stringify({ message: 'Service unavailable' }),
+      times: 2,
+    });
+    await pressPay(page, checkout);
+    await endSheet(page, checkout, 'Pay');
+    await page.getByText(checkout.owed).first().waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Remove Toast Skagen', exact: true }).click();
+    await page.getByText('Your cart is empty').waitFor();
+
+    await page.goForward();
+    await page.getByText('Service unavailable').waitFor({ timeout: 15_000 });
+    await page.getByText(checkout.owed).waitFor();
+    assert.equal(await page.getByText('Nothing to checkout').count(), 0);
+    await pressPay(page, checkout);
+    await page.getByText(checkout.done).first().waitFor({ timeout: 15_000 });
+    const money = await moneyCount();
+    assert.deepEqual([money.charges, money.records.order], [1, 1]);
+  });
 });

@@ -119,6 +119,16 @@ export class PaymentAttempts extends ChangeNotifier {
     if (this.results.delete(key)) this.notifyListeners();
   }
 
+  /**
+   * The result text of an attempt settled during this run, handed once to the page that shows
+   * it: a later visit of the same page does not show it again.
+   */
+  takeResult(key: string): string | undefined {
+    const text = this.results.get(key);
+    this.results.delete(key);
+    return text;
+  }
+
   /** Whether the last write to the device failed (the attempts are then kept for the run). */
   get writeFailed(): boolean {
     return this._writeFailed;

@@ -41,6 +41,10 @@ export const BOOKING_OUTCOME_TEXTS = {
   guest:
     'We did not hear back about this booking, so it may have been made. ' +
     'Check your e-mail for a confirmation before you book again.',
+  /** A guest who gave no e-mail has no confirmation to look for. */
+  guestWithoutEmail:
+    'We did not hear back about this booking, so it may have been made. ' +
+    'Ask the restaurant whether it was made before you book again.',
   unchecked:
     'We did not hear back about this booking, so it may have been made. ' +
     'Check your e-mail or your bookings list before you book again.',
@@ -366,6 +370,7 @@ export class BookReservationState extends ChangeNotifier {
     this.changed();
     let token: string | undefined;
     let sent = false;
+    let sentEmail = false;
     try {
       const body = reservationBody({
         restaurantId,
@@ -380,6 +385,7 @@ export class BookReservationState extends ChangeNotifier {
         marketingOptIn: this.marketingOptIn,
         platformMarketingOptIn: this.platformMarketingOptIn,
       });
+      sentEmail = body.customerEmail !== undefined;
       // A token about to run out is renewed first; a guest books without one. A signed-in
       // customer's booking never goes out as a guest's: it would not show under "Bookings".
       const signedIn = this.deps.auth.isSignedIn;
@@ -393,7 +399,7 @@ export class BookReservationState extends ChangeNotifier {
     } catch (error) {
       if (this.disposed || !(error instanceof ApiException)) return;
       if (sent && isReplyLost(error)) {
-        await this.afterLostReply(token, restaurantId, slot);
+        await this.afterLostReply(token, restaurantId, slot, sentEmail);
         return;
       }
       const message =
@@ -441,11 +447,14 @@ export class BookReservationState extends ChangeNotifier {
     token: string | undefined,
     restaurantId: string,
     slot: string,
+    sentEmail: boolean,
   ): Promise<void> {
     this.captchaToken = undefined;
     this.captchaVerified = false;
     this.successText = undefined;
-    let text: string = BOOKING_OUTCOME_TEXTS.guest;
+    let text: string = sentEmail
+      ? BOOKING_OUTCOME_TEXTS.guest
+      : BOOKING_OUTCOME_TEXTS.guestWithoutEmail;
     if (token !== undefined && token !== '') {
       text = BOOKING_OUTCOME_TEXTS.unchecked;
       try {

@@ -22,13 +22,16 @@ import { type ContentSpan, revealOffset } from '@/utils/scroll_reveal';
 import { AppBar } from '@/widgets/app_bar';
 import { FilledButton, OutlinedButton, TextButton } from '@/widgets/app_buttons';
 import { CaptchaPanel } from '@/widgets/captcha_panel';
-import { PAYMENT_BEING_CONFIRMED } from '@/services/card_payment_step';
 import { ErrorRetry } from '@/widgets/error_retry';
 import { LabelledTextField } from '@/widgets/labelled_text_field';
 
 import { CateringAccessForm } from './catering_access_form';
 import { CateringNegotiationTimeline } from './catering_negotiation_timeline';
-import { COUNTER_MESSAGE_LIMIT, CateringRequestDetailState } from './catering_request_detail_state';
+import {
+  COUNTER_MESSAGE_LIMIT,
+  CateringRequestDetailState,
+  RETRY_DEPOSIT_CONFIRMATION,
+} from './catering_request_detail_state';
 
 export type CateringRequestDetailScreenProps = {
   requestId: string;
@@ -204,7 +207,11 @@ function ActionBar({ state, request }: { state: State; request: EventRfqRequest 
   } else if (state.canAccept && selected !== undefined) {
     button = (
       <FilledButton
-        label={`Accept quote · ${formatMoneyLabel(selected.depositCents, request.currency)} deposit`}
+        label={
+          state.depositOwed
+            ? RETRY_DEPOSIT_CONFIRMATION
+            : `Accept quote · ${formatMoneyLabel(selected.depositCents, request.currency)} deposit`
+        }
         busy={state.acceptingQuoteId === selected.id}
         busyLabel="Working…"
         disabled={state.acceptingQuoteId !== undefined || state.sendingCounter}
@@ -230,8 +237,8 @@ function ActionBar({ state, request }: { state: State; request: EventRfqRequest 
         onReset={() => state.captchaReset()}
         hint="Complete verification to continue."
       />
-      {state.depositOwed ? (
-        <Text style={{ color: css(theme.colors.onSurface) }}>{PAYMENT_BEING_CONFIRMED}</Text>
+      {state.depositNotice !== undefined ? (
+        <Text style={{ color: css(theme.colors.onSurface) }}>{state.depositNotice}</Text>
       ) : null}
       {state.error !== undefined ? (
         <Text accessibilityRole="alert" style={{ color: css(theme.colors.error) }}>

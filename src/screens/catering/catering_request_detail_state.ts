@@ -7,7 +7,12 @@ import { CateringAccessStorage } from '@/services/catering_access_storage';
 import { MarketplaceApi } from '@/services/marketplace_api';
 import type { DepositAttempt } from '@/models/payment_attempt';
 import { paymentAttemptKey } from '@/models/payment_attempt';
-import { askIntentState, CardOutcomeUnknown, takeCardPayment } from '@/services/card_payment_step';
+import {
+  askIntentState,
+  CardOutcomeUnknown,
+  PAYMENT_BEING_CONFIRMED,
+  takeCardPayment,
+} from '@/services/card_payment_step';
 import { PaymentSheetError } from '@/services/payment_sheet_error';
 import { StripePaymentCredentials } from '@/services/stripe_payment_credentials';
 import {
@@ -31,6 +36,11 @@ export const INVALID_COUNTER = 'Enter a valid counter total.';
 export const PAYMENT_NOT_STARTED = 'Payment could not be started';
 export const PAYMENT_CANCELLED = 'Payment cancelled';
 export const COUNTER_MESSAGE_LIMIT = 2000;
+/** The accept button of a paid deposit whose confirmation is owed: it only confirms. */
+export const RETRY_DEPOSIT_CONFIRMATION = 'Retry confirmation';
+export const DEPOSIT_NOT_CONFIRMED =
+  'Your card payment went through, but the booking could not be confirmed yet. ' +
+  'Press “Retry confirmation” to finish it — you will not be charged again.';
 
 export type CateringRequestDetailDeps = {
   marketplace?: Pick<
@@ -119,6 +129,13 @@ export class CateringRequestDetailState extends ChangeNotifier {
   /** A deposit was paid and its confirmation is still owed (or on its way). */
   get depositOwed(): boolean {
     return this.paidDeposit !== undefined;
+  }
+
+  /** What the page says of a paid deposit whose confirmation is owed, or on its way. */
+  get depositNotice(): string | undefined {
+    const paid = this.paidDeposit;
+    if (paid === undefined) return undefined;
+    return this.attempts.reporting(paid) ? PAYMENT_BEING_CONFIRMED : DEPOSIT_NOT_CONFIRMED;
   }
 
   /** How a deposit paid while the page was away ended. */

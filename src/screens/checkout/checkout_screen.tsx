@@ -237,10 +237,35 @@ function CheckoutBody() {
   const primary = css(theme.colors.primary);
   const errorColor = css(theme.colors.error);
 
+  if (cart.lines.length === 0 && state.paidPending) {
+    // A paid cart emptied before its report went through: the report is still owed, and the
+    // page keeps the button that sends it.
+    return (
+      <ScrollView {...AppScrollBehavior} contentContainerStyle={styles.body}>
+        {state.error !== undefined ? (
+          <Text accessibilityRole="alert" style={[theme.text.bodyMedium, { color: errorColor }]}>
+            {state.error}
+          </Text>
+        ) : null}
+        <Text style={[theme.text.bodyMedium, { color: primary }]}>
+          {state.placing ? PAYMENT_BEING_CONFIRMED : CHECKOUT_TEXTS.paidNotReported}
+        </Text>
+        <FilledButton
+          label="Pay with card"
+          disabled={!state.canPay}
+          busy={state.placing}
+          onPress={() => void state.placeOrder()}
+          testID="pay-with-card"
+        />
+      </ScrollView>
+    );
+  }
+
   if (cart.lines.length === 0) {
+    // A payment that went through shows its result in place of the empty cart.
     return (
       <EmptyState
-        title="Nothing to checkout"
+        title={state.success ?? 'Nothing to checkout'}
         message={
           SiloScope.active
             ? 'Add items from the menu to place an order.'

@@ -1,6 +1,6 @@
 import { DeliveryAreaOverlay } from '@/models/delivery_area_overlay';
 import { ShippingRatePromo } from '@/models/delivery_promotion';
-import type { CheckoutAttempt } from '@/models/payment_attempt';
+import { type CheckoutAttempt, paymentAttemptKey } from '@/models/payment_attempt';
 import type { Restaurant } from '@/models/restaurant';
 import { ApiException } from '@/services/api_exception';
 import type { DeliveryMapValue } from '@/services/delivery_map_value';
@@ -166,6 +166,7 @@ export class CheckoutState extends ChangeNotifier {
   /** The cart's lines as the last quote was asked for them; another set asks again. */
   private quotedLinesKey = '';
   private stopCartListening?: () => void;
+  private stopAttemptsListening?: () => void;
   /** A total that a stopped payment named in its message, for these lines and this method. */
   private announcedTotal?: { cents: number; key: string };
   quoteInFlight = false;
@@ -212,6 +213,9 @@ export class CheckoutState extends ChangeNotifier {
     this.shown = true;
     this.quotedLinesKey = JSON.stringify(this.cart.toApiLines());
     this.stopCartListening = this.cart.addListener(this.onCartChanged);
+    this.stopAttemptsListening = this.cart.paymentAttempts.addListener(this.takeSettledResult);
+    // A payment that ended while the page was away (or at start-up) shows how it ended.
+    this.takeSettledResult();
     this.sheetClose = new AbortController();
     void this.cart.refreshQuote();
     void this.loadDeliveryArea();
@@ -224,6 +228,8 @@ export class CheckoutState extends ChangeNotifier {
     this.shown = false;
     this.stopCartListening?.();
     this.stopCartListening = undefined;
+    this.stopAttemptsListening?.();
+    this.stopAttemptsListening = undefined;
     this.sheetClose.abort();
     this.quoteSeq += 1;
     if (this.quoteTimer !== undefined) this.timers.clearTimeout(this.quoteTimer);
@@ -233,6 +239,15 @@ export class CheckoutState extends ChangeNotifier {
   private changed(): void {
     if (this.shown) this.notifyListeners();
   }
+
+  /** The result of this cart's payment, once settled, belongs to the page while it is shown. */
+  private readonly takeSettledResult = (): void => {
+    if (!this.shown) return;
+    const text = this.cart.paymentAttempts.takeResult(paymentAttemptKey({ kind: 'checkout' }));
+    if (text === undefined) return;
+    this.success = text;
+    this.changed();
+  };
 
   /**
    * A changed line or quantity changes the fee (free delivery from a subtotal): the fee of the
@@ -691,6 +706,16 @@ export class CheckoutState extends ChangeNotifier {
           );
         }
         if (this.shown) this.applyScheduledQuote(reply);
+        if (
+          window === undefined &&
+          !this.isRescueCart &&
+          readScheduledQuote(reply)?.mandatory === true
+        ) {
+          // Windows became due after the press (the first quote had not come back): the
+          // customer picks one, now shown, and presses again with the same captcha.
+          captchaUnused = true;
+          throw new CheckoutFailure(CHECKOUT_TEXTS.noWindow);
+        }
         const total = cart.subtotalCents + quotedFeeCents(reply);
         if (total !== shownTotal) {
           // Charge only what the customer saw: show the new total and let them press again.

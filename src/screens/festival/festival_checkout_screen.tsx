@@ -144,9 +144,8 @@ export function FestivalCheckoutScreen() {
   // A paid attempt still owed its report keeps the form, so its button can send the report.
   if (!cart.isFestivalCart && !s.paymentPending) {
     const empty = cart.lines.length === 0;
-    const text = empty
-      ? (s.success ?? 'Your festival cart is empty.')
-      : 'This cart is not a festival order.';
+    const text =
+      s.success ?? (empty ? 'Your festival cart is empty.' : 'This cart is not a festival order.');
     return (
       <View style={[styles.page, { backgroundColor: css(theme.colors.background) }]}>
         <AppBar title="Festival checkout" />
@@ -155,7 +154,7 @@ export function FestivalCheckoutScreen() {
             style={[
               theme.text.bodyLarge,
               styles.centredText,
-              { color: empty && s.success !== undefined ? primary : muted },
+              { color: s.success !== undefined ? primary : muted },
             ]}
           >
             {text}

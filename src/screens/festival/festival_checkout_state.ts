@@ -2,7 +2,7 @@ import type { ZonedDateTime } from '@js-joda/core';
 
 import { AppEnv } from '@/config/app_env';
 import type { FestivalCartQuote } from '@/models/festival';
-import type { FestivalAttempt } from '@/models/payment_attempt';
+import { type FestivalAttempt, paymentAttemptKey } from '@/models/payment_attempt';
 import { ApiException } from '@/services/api_exception';
 import { isCaptchaRefusal } from '@/services/captcha_refusal';
 import { askIntentState, CardOutcomeUnknown, takeCardPayment } from '@/services/card_payment_step';
@@ -87,6 +87,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   private _shown = false;
   private _started = false;
   private _frame?: ReturnType<typeof setTimeout>;
+  private _stopAttemptsListening?: () => void;
 
   constructor(deps: FestivalCheckoutDeps) {
     super();
@@ -191,6 +192,10 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   start(): void {
     this._shown = true;
     this.sheetClose = new AbortController();
+    this._stopAttemptsListening?.();
+    this._stopAttemptsListening = this.cart.paymentAttempts.addListener(this._takeSettledResult);
+    // A payment that ended while the page was away (or at start-up) shows how it ended.
+    this._takeSettledResult();
     if (this._started) return;
     this._started = true;
     // After the first frame, as the page's one validation.
@@ -205,6 +210,8 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   dispose(): void {
     this._shown = false;
     this.sheetClose.abort();
+    this._stopAttemptsListening?.();
+    this._stopAttemptsListening = undefined;
     if (this._frame !== undefined) {
       clearTimeout(this._frame);
       this._frame = undefined;
@@ -216,8 +223,9 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
   async refreshQuote(): Promise<void> {
     const festivalId = this.cart.festivalId;
     if (!this.cart.isFestivalCart || festivalId === undefined) {
-      // A paid attempt still owed its report keeps the page, so the report can go out.
-      if (this.paymentPending) {
+      // A paid attempt still owed its report keeps the page, so the report can go out, and
+      // one that went through keeps it to show its result.
+      if (this.paymentPending || this._success !== undefined) {
         this._quoteLoading = false;
         this._notify();
       } else if (this._shown) {
@@ -465,6 +473,15 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
     this._success = festivalOrderPlacedText(outcome.referenceCode);
     this._notify();
   }
+
+  /** The result of the festival payment, once settled, belongs to the page while it is shown. */
+  private readonly _takeSettledResult = (): void => {
+    if (!this._shown) return;
+    const text = this.cart.paymentAttempts.takeResult(paymentAttemptKey({ kind: 'festival' }));
+    if (text === undefined) return;
+    this._success = text;
+    this._notify();
+  };
 
   private _notify(): void {
     if (this._shown) this.notifyListeners();

@@ -431,13 +431,29 @@ describe('the booking page state', () => {
       });
 
     it.each([
-      ['a guest', undefined, () => Promise.resolve([]), BOOKING_OUTCOME_TEXTS.guest, []],
+      [
+        'a guest',
+        undefined,
+        () => Promise.resolve([]),
+        BOOKING_OUTCOME_TEXTS.guest,
+        [],
+        'aino@example.com',
+      ],
+      [
+        'a guest who gave no e-mail',
+        undefined,
+        () => Promise.resolve([]),
+        BOOKING_OUTCOME_TEXTS.guestWithoutEmail,
+        [],
+        '  ',
+      ],
       [
         'a customer whose list lacks it',
         'tok',
         () => Promise.resolve([mine({ reserved_at: '2026-03-10T17:30:00.000Z' })]),
         BOOKING_OUTCOME_TEXTS.notFound,
         ['tok'],
+        'aino@example.com',
       ],
       [
         'a customer whose list does not load',
@@ -445,20 +461,25 @@ describe('the booking page state', () => {
         () => Promise.reject(new ApiException('Cannot reach the server.', undefined, 'NETWORK')),
         BOOKING_OUTCOME_TEXTS.unchecked,
         ['tok'],
+        'aino@example.com',
       ],
-    ])('tells %s that it may have been made', async (_name, token, myBookings, text, lookups) => {
-      const { state, calls } = await filledForm({ book: lost, token, myBookings });
-      await state.submit();
-      expect([state.errorText, calls.snacks, calls.lookups]).toEqual([text, [text], lookups]);
-      // Its captcha may have been spent: another send needs a new one.
-      expect([state.captchaVerified, state.captchaToken, state.submitting]).toEqual([
-        false,
-        undefined,
-        false,
-      ]);
-      await state.submit();
-      expect(calls.bookings).toHaveLength(1);
-    });
+    ])(
+      'tells %s that it may have been made',
+      async (_name, token, myBookings, text, lookups, email) => {
+        const { state, calls } = await filledForm({ book: lost, token, myBookings });
+        state.setEmail(email);
+        await state.submit();
+        expect([state.errorText, calls.snacks, calls.lookups]).toEqual([text, [text], lookups]);
+        // Its captcha may have been spent: another send needs a new one.
+        expect([state.captchaVerified, state.captchaToken, state.submitting]).toEqual([
+          false,
+          undefined,
+          false,
+        ]);
+        await state.submit();
+        expect(calls.bookings).toHaveLength(1);
+      },
+    );
 
     it('shows a signed-in customer the booking the list holds', async () => {
       const { state, calls } = await filledForm({

@@ -5,7 +5,10 @@ import { PaymentSheetError } from '@/services/payment_sheet_error';
 import { memoryProtectedStore } from '@/services/memory_protected_store';
 import { PaymentAttempts } from '@/state/payment_attempts';
 
-import { CateringRequestDetailState } from '../catering_request_detail_state';
+import {
+  CateringRequestDetailState,
+  DEPOSIT_NOT_CONFIRMED,
+} from '../catering_request_detail_state';
 
 const request = (status = 'quoted', more: Record<string, unknown>[] = []) =>
   EventRfqRequest.fromJson({
@@ -94,12 +97,25 @@ describe('CateringRequestDetailState', () => {
 
   it('re-sends only the confirmation after a paid deposit whose confirmation failed', async () => {
     const t = await opened();
+    expect(t.state.depositNotice).toBeUndefined();
     t.api.confirmEventDeposit.mockRejectedValueOnce(new ApiException('Service unavailable', 503));
     await t.state.acceptSelected();
     expect(t.state.error).toBe('Service unavailable');
     expect(t.state.captchaVerified).toBe(true);
+    // The page says the card was charged and that the next press only confirms.
+    expect(t.state.depositOwed).toBe(true);
+    expect(t.state.depositNotice).toBe(DEPOSIT_NOT_CONFIRMED);
 
-    await t.state.acceptSelected();
+    let confirmed: () => void = () => undefined;
+    t.api.confirmEventDeposit.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (confirmed = resolve)),
+    );
+    const retry = t.state.acceptSelected();
+    await flush();
+    expect(t.state.depositNotice).toBe('Your card payment went through and is being confirmed.');
+    confirmed();
+    await retry;
+    expect(t.state.depositNotice).toBeUndefined();
     expect(t.api.acceptEventQuote).toHaveBeenCalledTimes(1);
     expect(t.presentSheet).toHaveBeenCalledTimes(1);
     expect(t.api.confirmEventDeposit.mock.calls).toEqual([['pi_1'], ['pi_1']]);

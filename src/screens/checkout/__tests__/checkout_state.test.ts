@@ -82,34 +82,36 @@ async function setup(options: { profile?: CustomerProfile; rescue?: boolean } = 
     logout,
   };
   const navigate = jest.fn();
-  const state = new CheckoutState({
-    cart,
-    auth,
-    presentSheet: backend.presentSheet,
-    brandName: 'Test',
-    navigate,
-    snack: () => undefined,
-    clients: {
-      marketplace: backend.marketplace,
-      food: { getRestaurant: async () => Promise.reject(new Error('no restaurant')) },
-      enrich: async (r) => r,
-    },
-    timers: {
-      setTimeout: (callback) => {
-        fire = callback;
-        return 1;
+  const open = () =>
+    new CheckoutState({
+      cart,
+      auth,
+      presentSheet: backend.presentSheet,
+      brandName: 'Test',
+      navigate,
+      snack: () => undefined,
+      clients: {
+        marketplace: backend.marketplace,
+        food: { getRestaurant: async () => Promise.reject(new Error('no restaurant')) },
+        enrich: async (r) => r,
       },
-      clearTimeout: () => (fire = undefined),
-    },
-    now: () => new Date(2026, 4, 1, 12, 0),
-  });
+      timers: {
+        setTimeout: (callback) => {
+          fire = callback;
+          return 1;
+        },
+        clearTimeout: () => (fire = undefined),
+      },
+      now: () => new Date(2026, 4, 1, 12, 0),
+    });
+  const state = open();
   state.start();
   const fireQuote = () => {
     const f = fire;
     fire = undefined;
     f?.();
   };
-  return { state, cart, backend, navigate, fireQuote, logout };
+  return { state, cart, backend, navigate, fireQuote, logout, open };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -323,6 +325,58 @@ describe('paying', () => {
     expect(cart.lines.map((l) => l.variantId)).toEqual(['d2']);
     expect(cart.paymentAttempts.size).toBe(0);
     expect(navigate).toHaveBeenCalledWith('/');
+  });
+
+  it('a payment that went through after the page was left shows on the page opened again, once', async () => {
+    const { state, cart, backend, navigate, open } = await setup();
+    let endSheet: () => void = () => undefined;
+    backend.presentSheet.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (endSheet = resolve)),
+    );
+    fill(state);
+    const paying = state.placeOrder();
+    while (backend.presentSheet.mock.calls.length === 0) await flush();
+    // The customer leaves; the card step still completes and the order is booked.
+    state.dispose();
+    endSheet();
+    await paying;
+    expect(cart.lines).toHaveLength(0);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(cart.paymentAttempts.notice?.text).toBe('Payment successful · #1003.');
+
+    const again = open();
+    again.start();
+    expect(again.success).toBe('Payment successful · #1003.');
+    again.dispose();
+    const later = open();
+    later.start();
+    expect(later.success).toBeUndefined();
+  });
+
+  it('a press before the first quote, when the pay-time quote asks for a window, pays nothing and keeps the captcha', async () => {
+    const { state, backend } = await setup();
+    fill(state);
+    expect(state.showScheduledSlots).toBe(false);
+    backend.script.payQuote = {
+      rates: [{ rateId: 'rate_pickup', amountCents: 0 }],
+      scheduledFulfillment: {
+        required: true,
+        slots: [{ id: 'w1', date: '2026-05-02', startTime: '12:00' }],
+      },
+    };
+    await state.placeOrder();
+    expect(backend.marketplace.createPaymentIntent).not.toHaveBeenCalled();
+    expect(state.error).toBe(CHECKOUT_TEXTS.noWindow);
+    expect([state.showScheduledSlots, state.chosenWindowId, state.captchaVerified]).toEqual([
+      true,
+      'w1',
+      true,
+    ]);
+
+    await state.placeOrder();
+    const body = backend.marketplace.createPaymentIntent.mock.calls[0]?.[0];
+    expect([body?.pickupWindowId, body?.captchaToken]).toEqual(['w1', 'cap']);
+    expect(state.success).toBe('Payment successful · #1003.');
   });
 
   it('a press while paying is refused', async () => {

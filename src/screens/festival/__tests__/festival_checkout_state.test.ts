@@ -165,6 +165,32 @@ it('keeps a paid attempt: a page opened again re-sends only the report, by itsel
   expect(again.cart.festivalId).toBeUndefined();
 });
 
+it('shows a payment that went through after the page was left when the page opens again, once', async () => {
+  let endSheet: () => void = () => undefined;
+  const sheet = jest.fn(() => new Promise<void>((resolve) => (endSheet = resolve)));
+  const first = await setup({ sheet });
+  fillIn(first.state);
+  const paying = first.state.placeOrder();
+  await flush();
+  expect(sheet).toHaveBeenCalledTimes(1);
+  // The customer leaves; the card step still completes and the order is booked.
+  first.state.dispose();
+  endSheet();
+  await paying;
+  expect(first.cart.lines).toHaveLength(0);
+  expect(first.cart.paymentAttempts.notice?.text).toMatch(/^Order placed! Reference FST-1\./);
+
+  const again = await setup({ cart: first.cart });
+  expect(again.state.success).toMatch(/^Order placed! Reference FST-1\./);
+  expect(again.go).not.toHaveBeenCalled();
+  again.state.dispose();
+
+  // Seen once: a later visit with the cart still empty goes back to the cart page.
+  const later = await setup({ cart: first.cart });
+  expect(later.state.success).toBeUndefined();
+  expect(later.go).toHaveBeenCalledWith('/cart');
+});
+
 it('keeps a paid attempt when the cart is cleared: its report is still owed', async () => {
   const { state, cart } = await setup({
     successReplies: [new ApiException('Could not confirm the order.', 503)],
