@@ -75,7 +75,7 @@ function RescueBagCardView({ bag, onOrder, adding }: Props) {
       style={[listCardDecorationOf(theme), styles.card]}
     >
       <View
-        testID={`rescue-bag-${bag.id}-picture`}
+        testID={`rescue-picture-${bag.id}`}
         style={[
           styles.picture,
           { backgroundColor: surfaceContainerHighestOf(theme) },

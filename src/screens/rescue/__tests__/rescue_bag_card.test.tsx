@@ -62,7 +62,7 @@ describe('RescueBagCard', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getAllByText('Sold out')).toHaveLength(2);
     expect(
-      StyleSheet.flatten(screen.getByTestId('rescue-bag-b1-picture').props.style),
+      StyleSheet.flatten(screen.getByTestId('rescue-picture-b1').props.style),
     ).toMatchObject({ opacity: 0.62 });
     expect(StyleSheet.flatten(screen.getByTestId('rescue-bag-b1').props.style).opacity).toBe(
       undefined,
