@@ -1,7 +1,8 @@
 import { ctx } from 'expo-router/_ctx';
 
-import { parseLocation, resolveRedirects, routeFileOf } from './app_router';
+import { parseLocation, resolveRedirects } from './app_router';
 import type { StartOpeningPage } from './opening_page.types';
+import { routeFileOf } from './utils/route_file_of';
 import { loadOpeningPage } from './widgets/lazy_screen';
 
 /**
