@@ -10,7 +10,9 @@ export const marketplaceUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 export const siloUrl = `http://127.0.0.1:${E2E_SILO_PORT}`;
 export const backendUrl = marketplaceUrl;
 
-export const runDir = path.join('dist-e2e', String(E2E_BACKEND_PORT));
+/** The directory of one run's builds, caches and logs. */
+export const runDirOf = (port: number) => path.join('dist-e2e', String(port));
+export const runDir = runDirOf(E2E_BACKEND_PORT);
 
 /** The configuration both builds are made from. */
 export function envFileText(silo: boolean): string {

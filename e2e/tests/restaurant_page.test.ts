@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { marketplaceUrl, siloUrl } from '../config';
-import { openApp, waitForLocation } from '../support/app';
+import { openApp, waitFor, waitForLocation } from '../support/app';
 import { type AppPage, backendRequests, injectFault } from '../support/browser';
 import { withFreshPage } from '../support/fresh_page';
 
@@ -104,8 +104,11 @@ describe('restaurant page', () => {
     await openRestaurant(page, 'sornainen-grill');
     assert.ok((await topInList(page, 'section-c-sharing')) > 300);
     await page.getByRole('tab', { name: 'Sharing', exact: true }).click();
-    await page.waitForTimeout(600);
-    const top = await topInList(page, 'section-c-sharing');
+    let top = Number.NaN;
+    await waitFor(async () => {
+      top = await topInList(page, 'section-c-sharing').catch(() => Number.NaN);
+      return top >= 0 && top < 120;
+    }).catch(() => {});
     assert.ok(top >= 0 && top < 120, `section header at ${top}`);
     assert.equal(
       await page.getByRole('tab', { name: 'Sharing' }).getAttribute('aria-selected'),
@@ -183,9 +186,10 @@ describe('restaurant page', () => {
     await button(page, 'View cart (2)').waitFor();
 
     // The cart asks for a quote of both lines, the burger with its options.
-    await page.waitForTimeout(600);
-    const quote = (await quoteRequests()).at(-1);
-    const body = quote?.body as { restaurantId: string; lines: Record<string, unknown>[] };
+    type QuoteBody = { restaurantId: string; lines: Record<string, unknown>[] };
+    const lastQuote = async () => (await quoteRequests()).at(-1)?.body as QuoteBody | undefined;
+    await waitFor(async () => ((await lastQuote())?.lines.length ?? 0) >= 2).catch(() => {});
+    const body = (await lastQuote()) as QuoteBody;
     assert.equal(body.restaurantId, 'r-sornainen');
     assert.deepEqual(
       body.lines.map((l) => [
