@@ -1,10 +1,13 @@
-// The fetches the first page needs that wait for no configuration (the fonts and the code of the
-// page the app opens on), begun as soon as their own small modules are evaluated: the entry
-// evaluates this before start-up's modules (src/opening_preload.web.ts), so that they download
-// while the rest of the app's code is evaluated.
+// The fetches the first page needs that wait for nothing else (the configuration file, the fonts
+// and the code of the page the app opens on), begun as soon as their own small modules are
+// evaluated: the entry evaluates this before start-up's modules (src/opening_preload.web.ts), so
+// that they download while the rest of the app's code is evaluated. Start-up's own steps then
+// take these fetches.
+import { AppEnv } from './config/app_env';
 import { startFontLoad } from './config/app_fonts';
 import { startOpeningPage } from './opening_page';
 
+AppEnv.prefetch();
 startFontLoad().catch(() => {
   // Start-up's own font step reports a failure.
 });

@@ -15,6 +15,8 @@ const DEFAULT_CAP_SERVER_URL = `http://${EMULATOR_HOST}:8081`;
 let envEntries: Map<string, string> | null = null;
 let configSource = '';
 let rewrite: (value: string) => string = rewriteLocalhost;
+// The ".env" fetch begun before start-up asked for it, with the loader that began it.
+let prefetched: { loadAsset: LoadEnvAssetText; text: Promise<string> } | null = null;
 
 function flavorIsSilo(): boolean {
   return currentFlavor() === AppFlavor.silo;
@@ -157,8 +159,23 @@ export class AppEnv {
     return AppEnv._defineOrEnv('PRICE_DECIMAL_SEPARATOR').trim() === ',' ? ',' : '.';
   }
 
+  /**
+   * Begins fetching the shipped ".env" before start-up asks for it (the web's entry does, so
+   * that the fetch runs while the rest of the app's code is evaluated); the next `load` with
+   * the same loader takes that fetch and its outcome. The single-restaurant flavour reads none.
+   */
+  static prefetch(loadAsset: LoadEnvAssetText = loadEnvAssetText): void {
+    if (flavorIsSilo() || prefetched !== null) return;
+    const text = loadAsset();
+    // `load` reports a failure; unheard, it would also be an unhandled rejection.
+    text.catch(() => {});
+    prefetched = { loadAsset, text };
+  }
+
   /** Validates and loads the configuration; start-up waits for it before anything else. */
   static async load(loadAsset: LoadEnvAssetText = loadEnvAssetText): Promise<void> {
+    const early = prefetched?.loadAsset === loadAsset ? prefetched.text : null;
+    prefetched = null;
     if (flavorIsSilo()) {
       const name = AppEnv.siloEnvName;
       if (name === '') {
@@ -190,7 +207,7 @@ export class AppEnv {
     }
     let text: string;
     try {
-      text = await loadAsset();
+      text = await (early ?? loadAsset());
     } catch (error) {
       configSource = '';
       console.log(
@@ -214,6 +231,7 @@ export class AppEnv {
   static debugReset(options: { rewrite?: (value: string) => string } = {}): void {
     envEntries = null;
     configSource = '';
+    prefetched = null;
     rewrite = options.rewrite ?? rewriteLocalhost;
   }
 }

@@ -32,7 +32,7 @@ describe('configuration values', () => {
     ['"\'z\'"', "'z'"],
     ['"', '"'],
     ['"a', '"a'],
-    ["'b\"", "'b\""],
+    ['\'b"', '\'b"'],
   ])('unquotes %j as %j', (raw, expected) => {
     expect(AppEnv._unquote(raw)).toBe(expected);
   });
@@ -68,7 +68,9 @@ describe('configuration values', () => {
   });
 
   it('rewrites localhost only where the platform needs it', async () => {
-    await configure({ SERVICE_BASE_URL: 'http://localhost:5020/' }, '', { rewrite: androidRewrite });
+    await configure({ SERVICE_BASE_URL: 'http://localhost:5020/' }, '', {
+      rewrite: androidRewrite,
+    });
     expect(AppEnv.serviceBaseUrl).toBe('http://10.0.2.2:5020');
     await configure({ SERVICE_BASE_URL: 'http://localhost:5020/' }, '', { rewrite: webRewrite });
     expect(AppEnv.serviceBaseUrl).toBe('http://localhost:5020');
@@ -128,16 +130,59 @@ describe('start-up load', () => {
     });
     const line = String(log.mock.calls.at(-1)?.[0]);
     expect(line.startsWith('AppEnv: env/demo.env (')).toBe(true);
-    expect(line.endsWith(') → http://127.0.0.1:5020  brand=Restaurant slug=aurora-bistro siloEnv=demo')).toBe(
-      true,
-    );
+    expect(
+      line.endsWith(') → http://127.0.0.1:5020  brand=Restaurant slug=aurora-bistro siloEnv=demo'),
+    ).toBe(true);
     expect(AppEnv.brandTagline).toBe('');
     expect(AppEnv.configSource).toBe('env/demo.env');
   });
 
+  it('takes the fetch begun before start-up, once, and fetches again after it failed', async () => {
+    overrideBuildValues({});
+    resetFlavorForTests();
+    AppEnv.debugReset();
+    const replies = [
+      Promise.reject(new Error('Unable to load asset: .env (HTTP 503)')),
+      Promise.resolve('SERVICE_BASE_URL=http://127.0.0.1:4410\n'),
+    ];
+    const loadAsset = jest.fn(() => replies.shift() ?? Promise.reject(new Error('read again')));
+    AppEnv.prefetch(loadAsset);
+    AppEnv.prefetch(loadAsset);
+    expect(loadAsset).toHaveBeenCalledTimes(1);
+    await expect(AppEnv.load(loadAsset)).rejects.toThrow('HTTP 503');
+    expect(loadAsset).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([
+      ['AppEnv: failed to load .env: Unable to load asset: .env (HTTP 503)'],
+    ]);
+    await AppEnv.load(loadAsset);
+    expect(loadAsset).toHaveBeenCalledTimes(2);
+    expect(AppEnv.serviceBaseUrl).toBe('http://127.0.0.1:4410');
+  });
+
+  it('leaves a fetch begun with another loader, and reads nothing ahead in the single-restaurant flavour', async () => {
+    overrideBuildValues({});
+    resetFlavorForTests();
+    AppEnv.debugReset();
+    const early = jest.fn(async () => 'SERVICE_BASE_URL=http://127.0.0.1:1\n');
+    AppEnv.prefetch(early);
+    await AppEnv.load(async () => 'SERVICE_BASE_URL=http://127.0.0.1:2\n');
+    expect(AppEnv.serviceBaseUrl).toBe('http://127.0.0.1:2');
+
+    overrideBuildValues(silo({}));
+    resetFlavorForTests();
+    AppEnv.debugReset();
+    const never = jest.fn(async () => '');
+    AppEnv.prefetch(never);
+    await AppEnv.load(never);
+    expect(never).not.toHaveBeenCalled();
+  });
+
   it.each([
     [{ FLAVOR: 'silo' }, /^Silo requires a restaurant env file, not \.env\.\n/],
-    [{ FLAVOR: 'silo', SILO_ENV: 'demo', RESTAURANT_SLUG: 'x' }, /^Silo env was not baked in\.\n.*env\/demo\.env/s],
+    [
+      { FLAVOR: 'silo', SILO_ENV: 'demo', RESTAURANT_SLUG: 'x' },
+      /^Silo env was not baked in\.\n.*env\/demo\.env/s,
+    ],
   ])('fails a single-restaurant build without its baked-in values (%j)', async (build, message) => {
     overrideBuildValues(build);
     resetFlavorForTests();
