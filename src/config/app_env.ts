@@ -183,7 +183,7 @@ export class AppEnv {
           [
             'Silo requires a restaurant env file, not .env.',
             'Build the single-restaurant app from env/<name>.env, for example:',
-            '  FLAVOR=silo SILO_ENV=<name> npm run export:web',
+            '  FLAVOR=silo SILO_ENV=<name> npx expo export --platform web',
             '  FLAVOR=silo SILO_ENV=<name> npx expo export --platform android',
           ].join('\n'),
         );

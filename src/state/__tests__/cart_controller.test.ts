@@ -3,6 +3,7 @@ import type { CartLineModifier } from '@/models/cart_line';
 import { CartQuote } from '@/models/cart_quote';
 import { ApiException } from '@/services/api_exception';
 import { CartStorage } from '@/services/cart_storage';
+import { memoryProtectedStore } from '@/services/memory_protected_store';
 import { memoryPreferenceStore } from '@/services/preference_store';
 import {
   bagOf,
@@ -17,6 +18,7 @@ import type { JsonMap } from '@/utils/json_parse';
 
 import { CART_QUOTE_DEBOUNCE_MS, CartController } from '../cart_controller';
 import type { CartStore } from '../cart_controller';
+import { PaymentAttempts } from '../payment_attempts';
 
 const MARKET_KEY = 'food-customer-cart';
 
@@ -63,6 +65,7 @@ function setup(options: { stored?: unknown; key?: string; storage?: CartStore } 
     api,
     storage: options.storage,
     createStorage: () => CartStorage.create(prefs),
+    paymentAttempts: new PaymentAttempts({ store: memoryProtectedStore() }),
   });
   const notified = jest.fn();
   cart.addListener(notified);

@@ -6,6 +6,7 @@ import { FoodApi } from '@/services/food_api';
 import { HttpClientHelper } from '@/services/http_client_helper';
 import type { HttpClient } from '@/services/http_client_helper';
 import { MarketplaceApi } from '@/services/marketplace_api';
+import { memoryProtectedStore } from '@/services/memory_protected_store';
 import { memoryPreferenceStore } from '@/services/preference_store';
 import { MARKET_NOON } from '@/test_support/test_clock';
 import { configure } from '@/test_support/test_env';
@@ -13,6 +14,7 @@ import { asJsonList, asJsonMap } from '@/utils/json_parse';
 
 import { startServer } from '../../../dev/server';
 import { CartController } from '../cart_controller';
+import { PaymentAttempts } from '../payment_attempts';
 
 // jest-expo swaps the global fetch for expo/fetch over stubbed native modules; the exchanges
 // with the fake backend go through Node's own fetch.
@@ -61,6 +63,7 @@ function newCart(prefs: ReturnType<typeof memoryPreferenceStore>): CartControlle
   return new CartController({
     api: new MarketplaceApi(new HttpClientHelper(nodeFetch)),
     createStorage: () => CartStorage.create(prefs),
+    paymentAttempts: new PaymentAttempts({ store: memoryProtectedStore() }),
   });
 }
 
