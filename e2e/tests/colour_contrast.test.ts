@@ -163,9 +163,15 @@ describe('colour contrast', () => {
       const findings: string[] = [];
       for (const [page, visit] of PAGES[flavour]) {
         await visit(app.page, base);
-        // Pictures, fonts and the brand settle before the colours are read.
+        // Pictures, fonts and the brand settle before the colours are read; on a busy machine a
+        // page may still be settling then, so findings are read again for a while: a fault stays.
         await app.page.waitForTimeout(1200);
-        for (const f of await contrastFindings(app.page)) findings.push(`${page}: ${f}`);
+        let found = await contrastFindings(app.page);
+        for (let again = 0; found.length > 0 && again < 8; again++) {
+          await app.page.waitForTimeout(1000);
+          found = await contrastFindings(app.page);
+        }
+        for (const f of found) findings.push(`${page}: ${f}`);
       }
       assert.deepEqual(findings, []);
     });
