@@ -1,4 +1,5 @@
 import type {
+  AttemptIntent,
   CheckoutAttempt,
   DepositAttempt,
   FestivalAttempt,
@@ -36,6 +37,18 @@ export const DEPOSIT_CONFIRMED = 'Deposit paid. Your catering booking is confirm
 export function attemptCredentials(attempt: PaymentAttempt): StripePaymentCredentials {
   const { clientSecret, publishableKey, paymentIntentId, stripeAccount } = attempt.intent;
   return new StripePaymentCredentials(clientSecret, publishableKey, paymentIntentId, stripeAccount);
+}
+
+/** The intent to keep for an attempt, from the payment sheet's credentials. */
+export function attemptIntentOf(credentials: StripePaymentCredentials): AttemptIntent {
+  return {
+    clientSecret: credentials.clientSecret,
+    publishableKey: credentials.publishableKey,
+    paymentIntentId: credentials.resolvedPaymentIntentId,
+    ...(credentials.stripeAccount !== undefined
+      ? { stripeAccount: credentials.stripeAccount }
+      : {}),
+  };
 }
 
 /** The checkout's success report of a paid attempt. */

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
+import { ModalScrim } from './modal_scrim';
 
 type Props = {
   /** Called when the customer taps the scrim or presses Back. */
@@ -68,15 +68,7 @@ export function BottomSheetView({
           <View style={[styles.handle, { backgroundColor: css(theme.colors.outline) }]} />
           {children}
         </View>
-        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
-            order, as Escape and Back close it too. */}
-        <Pressable
-          focusable={false}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
-          onPress={dismiss}
-        />
+        <ModalScrim onPress={dismiss} />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -84,7 +76,6 @@ export function BottomSheetView({
 
 const styles = StyleSheet.create({
   host: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

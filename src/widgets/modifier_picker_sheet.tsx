@@ -17,6 +17,7 @@ import { useAppTheme } from '@/config/theme_context';
 import type { CartLineModifier } from '@/models/cart_line';
 import type { MenuItem } from '@/models/menu_item';
 import { ModifierSelection } from '@/utils/modifier_selection';
+import { ModalScrim } from './modal_scrim';
 
 type Props = {
   item: MenuItem;
@@ -137,15 +138,7 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
             </Pressable>
           </View>
         </View>
-        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
-            order, as Escape and Back close it too. */}
-        <Pressable
-          focusable={false}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
-          onPress={() => onClose(undefined)}
-        />
+        <ModalScrim onPress={() => onClose(undefined)} />
       </View>
     </Modal>
   );
@@ -153,7 +146,6 @@ export function ModifierPickerSheet({ item, onClose }: Props) {
 
 const styles = StyleSheet.create({
   host: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

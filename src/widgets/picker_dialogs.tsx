@@ -20,6 +20,7 @@ import { openingMinute, timePickerMinutes } from '@/utils/time_picker_minutes';
 
 import { TextButton } from './app_buttons';
 import type { DayPickRequest, TimeOfDay, TimePickRequest } from './picker_host';
+import { ModalScrim } from './modal_scrim';
 
 // The month grid's library and the date libraries under it weigh more than a quarter of the
 // app's start-up code; they load when a day is first picked.
@@ -112,15 +113,7 @@ function Dialog({
           </Text>
           {children}
         </View>
-        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
-            order, as Escape and Back close it too. */}
-        <Pressable
-          focusable={false}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { zIndex: -1 }, styles.scrim]}
-          onPress={onCancel}
-        />
+        <ModalScrim onPress={onCancel} />
       </View>
     </Modal>
   );
@@ -305,7 +298,6 @@ function TimeColumn({
 const styles = StyleSheet.create({
   calendarLoading: { height: 330, alignItems: 'center', justifyContent: 'center' },
   host: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 16 },
   title: { marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },

@@ -1,9 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppScrollBehavior } from '@/config/app_scroll_behavior';
-import { css, withOpacity } from '@/config/color_utils';
+import { css } from '@/config/color_utils';
 import { useAppTheme } from '@/config/theme_context';
 import { FilledButton, TextButton } from '@/widgets/app_buttons';
+import { ModalScrim } from '@/widgets/modal_scrim';
 
 import type { BookedDialog, BookedDialogAction } from './book_reservation_state';
 
@@ -43,19 +44,7 @@ export function TableBookedDialog({
             <FilledButton label="Done" onPress={done} />
           </View>
         </View>
-        {/* After the sheet and drawn behind it, so that focus goes into the sheet; out of the Tab
-            order, as Escape and Back close it too. */}
-        <Pressable
-          focusable={false}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[
-            StyleSheet.absoluteFill,
-            { zIndex: -1 },
-            { backgroundColor: css(withOpacity(0xff000000, 0.4)) },
-          ]}
-          onPress={done}
-        />
+        <ModalScrim onPress={done} />
       </View>
     </Modal>
   );

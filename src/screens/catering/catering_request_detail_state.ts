@@ -25,7 +25,7 @@ import type {
 } from '@/services/stripe_payment_sheet.types';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { PaymentAttempts } from '@/state/payment_attempts';
-import { attemptCredentials, reportDeposit } from '@/state/payment_reports';
+import { attemptCredentials, attemptIntentOf, reportDeposit } from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
 import { canAcceptRequest, canNegotiateRequest, firstQuoteId } from './catering_request_rules';
 import { counterAmountText, parseCounterAmountCents } from './counter_amount';
@@ -363,11 +363,7 @@ export class CateringRequestDetailState extends ChangeNotifier {
           stage: 'open',
           createdAt: this.attempts.clock(),
           priceKey: quoteId,
-          intent: {
-            clientSecret: credentials.clientSecret,
-            publishableKey: credentials.publishableKey,
-            paymentIntentId: credentials.resolvedPaymentIntentId,
-          },
+          intent: attemptIntentOf(credentials),
         };
         // Kept before the card is asked for: whatever happens next, this intent is known.
         await this.attempts.keep(attempt);

@@ -19,7 +19,7 @@ import type {
 import type { AuthController } from '@/state/auth_controller';
 import type { CartController } from '@/state/cart_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { attemptCredentials, reportCheckout } from '@/state/payment_reports';
+import { attemptCredentials, attemptIntentOf, reportCheckout } from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
 import { paymentSuccessText, readPlacedOrder } from '@/utils/payment_outcome';
 import {
@@ -763,14 +763,7 @@ export class CheckoutState extends ChangeNotifier {
         email,
         name,
         lines,
-        intent: {
-          clientSecret: credentials.clientSecret,
-          publishableKey: credentials.publishableKey,
-          paymentIntentId: credentials.resolvedPaymentIntentId,
-          ...(credentials.stripeAccount !== undefined
-            ? { stripeAccount: credentials.stripeAccount }
-            : {}),
-        },
+        intent: attemptIntentOf(credentials),
       };
       // Kept before the card is asked for: whatever happens next, this intent is known.
       await cart.paymentAttempts.keep(created);

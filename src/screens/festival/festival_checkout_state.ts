@@ -17,7 +17,7 @@ import type {
 import type { AuthController } from '@/state/auth_controller';
 import type { CartController } from '@/state/cart_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { attemptCredentials, reportFestival } from '@/state/payment_reports';
+import { attemptCredentials, attemptIntentOf, reportFestival } from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
 import type { ScreenState } from '@/state/use_screen_state';
 import { festivalCheckoutOutcome, festivalOrderPlacedText } from '@/utils/payment_outcome';
@@ -412,14 +412,7 @@ export class FestivalCheckoutState extends ChangeNotifier implements ScreenState
         clientSecret: credentials.clientSecret,
         stripeAccount: credentials.stripeAccount,
       }),
-      intent: {
-        clientSecret: credentials.clientSecret,
-        publishableKey: credentials.publishableKey,
-        paymentIntentId: credentials.resolvedPaymentIntentId,
-        ...(credentials.stripeAccount !== undefined
-          ? { stripeAccount: credentials.stripeAccount }
-          : {}),
-      },
+      intent: attemptIntentOf(credentials),
     };
     // Kept on the device, not the page: leaving and coming back must not charge again.
     await this.cart.paymentAttempts.keep(attempt);

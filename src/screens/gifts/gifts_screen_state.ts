@@ -18,7 +18,7 @@ import type {
 } from '@/services/stripe_payment_sheet.types';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { PaymentAttempts } from '@/state/payment_attempts';
-import { attemptCredentials, reportGift } from '@/state/payment_reports';
+import { attemptCredentials, attemptIntentOf, reportGift } from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
 import { giftSuccessText, giftVoucherCode } from '@/utils/payment_outcome';
 import { giftPaymentSource, giftPurchaseBody } from './gift_purchase';
@@ -271,14 +271,7 @@ export class GiftsScreenState extends ChangeNotifier {
             stage: 'open',
             createdAt: this.attempts.clock(),
             priceKey,
-            intent: {
-              clientSecret: credentials.clientSecret,
-              publishableKey: credentials.publishableKey,
-              paymentIntentId: credentials.resolvedPaymentIntentId,
-              ...(credentials.stripeAccount !== undefined
-                ? { stripeAccount: credentials.stripeAccount }
-                : {}),
-            },
+            intent: attemptIntentOf(credentials),
           };
           // Kept before the card is asked for: whatever happens next, this intent is known.
           await this.attempts.keep(attempt);

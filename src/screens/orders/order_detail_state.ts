@@ -18,7 +18,12 @@ import { StripePaymentCredentials } from '@/services/stripe_payment_credentials'
 import type { AuthController } from '@/state/auth_controller';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { PaymentAttempts } from '@/state/payment_attempts';
-import { ADDONS_APPLIED, attemptCredentials, reportLateAddon } from '@/state/payment_reports';
+import {
+  ADDONS_APPLIED,
+  attemptCredentials,
+  attemptIntentOf,
+  reportLateAddon,
+} from '@/state/payment_reports';
 import { PressGuard } from '@/state/press_guard';
 import {
   type AddonLine,
@@ -314,14 +319,7 @@ export class OrderDetailState extends ChangeNotifier {
       stage: 'open',
       createdAt: this.attempts.clock(),
       priceKey: JSON.stringify(lines),
-      intent: {
-        clientSecret: credentials.clientSecret,
-        publishableKey: credentials.publishableKey,
-        paymentIntentId: credentials.resolvedPaymentIntentId,
-        ...(credentials.stripeAccount !== undefined
-          ? { stripeAccount: credentials.stripeAccount }
-          : {}),
-      },
+      intent: attemptIntentOf(credentials),
     };
     await this.attempts.keep(attempt);
     return this.shown ? attempt : undefined;
