@@ -26,7 +26,8 @@ export type { AppServices };
 export type StartupSteps = {
   limitImageCache: () => void;
   loadConfiguration: () => Promise<void>;
-  initTimeZones: () => void;
+  /** Loads the time-zone library (the entry has begun that) and sets up its zone rules. */
+  initTimeZones: () => void | Promise<void>;
   loadFonts: () => Promise<void>;
   initPaymentSdk: (publishableKey: string) => Promise<void>;
   createServices: () => AppServices;
@@ -39,7 +40,10 @@ export type StartupSteps = {
 export const defaultStartupSteps: StartupSteps = {
   limitImageCache: () => limitImageMemoryCache(180, 83_886_080),
   loadConfiguration: () => AppEnv.load(),
-  initTimeZones: () => MarketDateTime.ensureInitialized(),
+  initTimeZones: async () => {
+    await MarketDateTime.load();
+    MarketDateTime.ensureInitialized();
+  },
   loadFonts: startFontLoad,
   initPaymentSdk,
   createServices: () => {
@@ -62,7 +66,7 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<A
   steps.limitImageCache();
   await steps.loadConfiguration();
   setTileUrlTemplateForBuild(devTileTemplate());
-  steps.initTimeZones();
+  await steps.initTimeZones();
   await steps.loadFonts();
   const key = AppEnv.stripePublishableKey;
   if (key !== '') await steps.initPaymentSdk(key);
@@ -84,6 +88,7 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<A
 }
 
 let started: Promise<AppServices> | null = null;
+let ready: AppServices | null = null;
 
 /**
  * The app's one start-up (`main` with the default steps), begun by the first call: the entry
@@ -91,6 +96,14 @@ let started: Promise<AppServices> | null = null;
  * layout waits for it.
  */
 export function startApp(): Promise<AppServices> {
-  started ??= main();
+  started ??= main().then((services) => {
+    ready = services;
+    return services;
+  });
   return started;
+}
+
+/** What start-up resolved with, once it has finished; null before. */
+export function startedApp(): AppServices | null {
+  return ready;
 }

@@ -45,7 +45,9 @@ function harness(publishableKey = '') {
       await configure({ STRIPE_PUBLISHABLE_KEY: publishableKey });
       order.push('config');
     },
-    initTimeZones: () => order.push('zones'),
+    initTimeZones: () => {
+      order.push('zones');
+    },
     loadFonts: async () => {
       order.push('fonts');
     },

@@ -1,4 +1,4 @@
-import { LocalDate } from '@js-joda/core';
+import type { LocalDate } from '@js-joda/core';
 
 import { resolveMediaUrl } from '@/utils/media_url';
 import {
@@ -134,7 +134,7 @@ function firstPresentIn(pairs: readonly (readonly [JsonMap, string])[]): unknown
 }
 
 function weekdayNumber(date: Date | LocalDate): number {
-  return date instanceof LocalDate ? date.dayOfWeek().value() % 7 : date.getDay();
+  return date instanceof Date ? date.getDay() : date.dayOfWeek().value() % 7;
 }
 
 /** One restaurant as the food service returns it, with the labels and opening rules pages use. */

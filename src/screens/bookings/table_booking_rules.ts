@@ -1,12 +1,9 @@
-import { LocalDateTime, ZoneOffset, ZonedDateTime } from '@js-joda/core';
-
 import { FloorPlanData } from '@/models/floor_plan_data';
 import { FloorPlanTable } from '@/models/floor_plan_table';
 import { ReservationHour } from '@/models/reservation_hour';
 import type { Restaurant } from '@/models/restaurant';
 
 import { addDaysYmd, localYmd } from '@/utils/day_range';
-import { formatDatePattern } from '@/utils/format_date_pattern';
 import {
   asJsonMap,
   extractJsonList,
@@ -78,8 +75,7 @@ export function slotLabel(slot: JsonMap): string {
 
 /** A device-local calendar date written with a date pattern (no zone conversion). */
 export function formatLocalDate(date: Date, pattern: string): string {
-  const local = LocalDateTime.of(date.getFullYear(), date.getMonth() + 1, date.getDate(), 0, 0);
-  return formatDatePattern(ZonedDateTime.of(local, ZoneOffset.UTC), pattern);
+  return MarketDateTime.formatDeviceDate(date, pattern);
 }
 
 /** The date line of the page: "Sat, Dec 26, 2026". */

@@ -1,4 +1,4 @@
-import { Duration, type ZonedDateTime } from '@js-joda/core';
+import type { ZonedDateTime } from '@js-joda/core';
 
 import { clampYmd } from '@/utils/day_range';
 import { isValidEmail } from '@/utils/email_address';
@@ -19,7 +19,7 @@ const RANGE_24 = 'd MMM, HH:mm';
 const RANGE_12 = 'd MMM, h:mm a';
 const SCHEDULED_24 = 'd MMM y, HH:mm';
 const SCHEDULED_12 = 'd MMM y, h:mm a';
-const WEEK = Duration.ofSeconds(604_800);
+const WEEK_SECONDS = 604_800;
 
 /** The festival hours: "7 Jun, 12:00 – 7 Jun, 22:00", or the one end that can be read. */
 export function festivalHoursLabel(pickup: FestivalPickupWindow): string {
@@ -89,7 +89,7 @@ export function pickupPickerRange(
     pickup === undefined ? undefined : MarketDateTime.tryParseIso(lastPickupText(pickup));
   const initial = MarketDateTime.toMarket(chosen ?? earliest ?? now);
   earliest ??= initial;
-  latest ??= initial.plus(WEEK);
+  latest ??= initial.plusSeconds(WEEK_SECONDS);
   const first = marketYmd(earliest);
   const rawLast = marketYmd(latest);
   const last = rawLast < first ? first : rawLast;

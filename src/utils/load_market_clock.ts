@@ -1,0 +1,1 @@
+export { loadMarketClock, marketClockAtHand } from './load_market_clock.web';
