@@ -77,6 +77,10 @@ if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: path.resolve(process.env.METRO_CACHE_DIR) })];
 }
 
+// The scripts the web page loads at once compile as they download (dev/compile_hint.js).
+const { withCompileHintSerializer } = require('./dev/compile_hint');
+config.serializer.customSerializer = withCompileHintSerializer(config.serializer.customSerializer);
+
 // The web map's worker source arrives as text (see metro.transformer.js).
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 

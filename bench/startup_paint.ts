@@ -23,7 +23,7 @@ import { startGzipWebServer } from './support/gzip_web_server';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT = Number(process.env.STARTUP_BENCH_PORT ?? 4547);
 const FIRST_TEXT = 'Browse by cuisine';
-const PHONE_ROUNDS = 7;
+const PHONE_ROUNDS = 11;
 const LOOPBACK_ROUNDS = 5;
 const FONT_BUDGET = 200 * 1024;
 const OUT = path.join('dist-bench', 'startup');
