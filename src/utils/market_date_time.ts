@@ -54,13 +54,9 @@ export class MarketDateTime {
 
   /** The instant at which the market's wall clock shows this date and time (seconds 0). */
   static fromMarketWallClock(
-    year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
+    ...wallClock: Parameters<LoadedMarketClock['fromMarketWallClock']>
   ): ZonedDateTime {
-    return loadedClock().fromMarketWallClock(year, month, day, hour, minute);
+    return loadedClock().fromMarketWallClock(...wallClock);
   }
 
   /**
