@@ -40,10 +40,7 @@ export type StartupSteps = {
 export const defaultStartupSteps: StartupSteps = {
   limitImageCache: () => limitImageMemoryCache(180, 83_886_080),
   loadConfiguration: () => AppEnv.load(),
-  initTimeZones: async () => {
-    await MarketDateTime.load();
-    MarketDateTime.ensureInitialized();
-  },
+  initTimeZones: () => MarketDateTime.load().then(() => MarketDateTime.ensureInitialized()),
   loadFonts: startFontLoad,
   initPaymentSdk,
   createServices: () => {

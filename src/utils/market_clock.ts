@@ -12,7 +12,9 @@ import { AppEnv } from '@/config/app_env';
 
 import { formatDatePattern } from './format_date_pattern';
 import { installIntlZoneRules } from './intl_zone_rules';
-import type { DateTimeInput } from './market_date_time';
+
+/** A moment as screens hand it over: a JS date (an instant) or a js-joda instant or date-time. */
+export type DateTimeInput = Date | Instant | ZonedDateTime;
 
 const FALLBACK_ZONE = 'Europe/Helsinki';
 const NARROW_NBSP = '\u202f';
@@ -62,12 +64,23 @@ function parseOffset(text: string): ZoneOffset {
   return ZoneOffset.ofHoursMinutes(sign * hours, sign * minutes);
 }
 
+/** The market zone; a name the rules lack falls back to Helsinki instead of failing. */
+function marketZone(): ZoneId {
+  MarketClock.ensureInitialized();
+  return zoneNamed(AppEnv.marketTimezone);
+}
+
 /**
- * Market wall-clock time on the time-zone library, behind `MarketDateTime`, which loads this with
- * the library apart from the app's start-up code.
+ * Market wall-clock time on the time-zone library: `MarketDateTime` itself on Android, behind it
+ * on the web, where it loads with the library apart from the app's start-up code.
  */
 export class MarketClock {
   private constructor() {}
+
+  /** Here already: nothing to load. */
+  static load(): Promise<void> {
+    return Promise.resolve();
+  }
 
   /** Makes sure the time-zone rules are in place; safe to call any number of times. */
   static ensureInitialized(): void {
@@ -78,18 +91,12 @@ export class MarketClock {
     initialized = true;
   }
 
-  /** The market zone; a name the rules lack falls back to Helsinki instead of failing. */
-  static get _location(): ZoneId {
-    MarketClock.ensureInitialized();
-    return zoneNamed(AppEnv.marketTimezone);
-  }
-
   static toMarket(value: DateTimeInput): ZonedDateTime {
-    return ZonedDateTime.ofInstant(instantOf(value), MarketClock._location);
+    return ZonedDateTime.ofInstant(instantOf(value), marketZone());
   }
 
   static now(): ZonedDateTime {
-    return ZonedDateTime.now(MarketClock._location);
+    return ZonedDateTime.now(marketZone());
   }
 
   /** The instant at which the market's wall clock shows this date and time (seconds 0). */
@@ -101,7 +108,7 @@ export class MarketClock {
     minute: number,
   ): ZonedDateTime {
     const local = LocalDateTime.of(year, month, day, hour, minute);
-    return ZonedDateTime.of(local, MarketClock._location);
+    return ZonedDateTime.of(local, marketZone());
   }
 
   /**

@@ -1,29 +1,28 @@
-import { MarketClock } from '../market_clock';
-import { MarketDateTime } from '../market_date_time';
+import { MarketDateTime } from '../market_date_time.web';
 
-// As on the web: the clock is a piece of its own that has to be loaded first.
-jest.mock('../load_market_clock', () => ({
-  loadMarketClock: jest.fn(),
-  marketClockAtHand: () => null,
-}));
-
-const { loadMarketClock } = jest.requireMock<{ loadMarketClock: jest.Mock }>('../load_market_clock');
+// The web's market time: the clock is a piece of its own that has to be loaded first.
+let mockOffline = true;
+let mockFetches = 0;
+jest.mock('../market_clock', () => {
+  mockFetches += 1;
+  if (mockOffline) throw new Error('offline');
+  return jest.requireActual('../market_clock');
+});
 
 const NOON_UTC = new Date('2026-01-05T12:05:00Z');
 
-describe('MarketDateTime loaded apart from the start-up code', () => {
+describe('market time on the web', () => {
   it('refuses use before the load, loads once for concurrent callers and retries a failed load', async () => {
     expect(() => MarketDateTime.formatTime(NOON_UTC)).toThrow(
       'Market time is used before start-up has loaded the time-zone library',
     );
 
-    loadMarketClock.mockRejectedValueOnce(new Error('offline'));
     await expect(MarketDateTime.load()).rejects.toThrow('offline');
     expect(() => MarketDateTime.now()).toThrow();
 
-    loadMarketClock.mockResolvedValue(MarketClock);
+    mockOffline = false;
     await Promise.all([MarketDateTime.load(), MarketDateTime.load()]);
-    expect(loadMarketClock).toHaveBeenCalledTimes(2);
+    expect(mockFetches).toBe(2);
     MarketDateTime.ensureInitialized();
     expect(MarketDateTime.formatTime(NOON_UTC)).toBe('14:05');
     expect(MarketDateTime.formatDeviceDate(new Date(2026, 11, 26), 'EEE, MMM d, y')).toBe(

@@ -1,1 +1,0 @@
-export { loadMarketClock, marketClockAtHand } from './load_market_clock.web';
