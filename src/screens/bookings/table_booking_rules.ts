@@ -73,14 +73,9 @@ export function slotLabel(slot: JsonMap): string {
   return parsed === undefined ? at : MarketDateTime.formatTime(parsed);
 }
 
-/** A device-local calendar date written with a date pattern (no zone conversion). */
-export function formatLocalDate(date: Date, pattern: string): string {
-  return MarketDateTime.formatDeviceDate(date, pattern);
-}
-
 /** The date line of the page: "Sat, Dec 26, 2026". */
 export function bookingDateLabel(date: Date): string {
-  return formatLocalDate(date, 'EEE, MMM d, y');
+  return MarketDateTime.formatDeviceDate(date, 'EEE, MMM d, y');
 }
 
 /** Why the day shows no slots. */
@@ -94,7 +89,7 @@ export function emptySlotsMessage(
     restaurant.reservationHours.length > 0 &&
     !restaurant.isOpenOn(date)
   ) {
-    return `Closed on ${formatLocalDate(date, 'EEEE')}. Pick an open day.`;
+    return `Closed on ${MarketDateTime.formatDeviceDate(date, 'EEEE')}. Pick an open day.`;
   }
   const open = hours
     .filter((h) => !h.closed)
